@@ -1,0 +1,82 @@
+// Story source to story archive: the plain-text passage format in, the store-area markup out.
+
+export interface SourcePassage {
+  name: string;
+  tags: string[];
+  text: string;
+}
+
+export interface ArchiveInput {
+  title: string;
+  start: string;
+  passages: SourcePassage[];
+  style: string;
+  script: string;
+  ifid?: string;
+}
+
+const HEADER = /^::[ \t]*(.*?)[ \t]*(?:\[([^\]]*)\])?[ \t]*$/;
+
+/** Reads passages from text where each `:: Title [tag1 tag2]` line starts a passage. */
+export function parsePassages(source: string, fileName = 'passages'): SourcePassage[] {
+  const out: SourcePassage[] = [];
+  let current: SourcePassage | null = null;
+  let body: string[] = [];
+  const flush = () => {
+    if (current) {
+      current.text = body.join('\n').replace(/\s+$/, '');
+      out.push(current);
+    }
+  };
+  const lines = source.replace(/\r/g, '').split('\n');
+  lines.forEach((line, i) => {
+    if (line.startsWith('::')) {
+      const m = HEADER.exec(line);
+      if (!m || m[1] === '') throw new Error(`${fileName}:${i + 1}: passage header without a title: ${line}`);
+      flush();
+      current = { name: m[1], tags: (m[2] ?? '').trim().split(/\s+/).filter(Boolean), text: '' };
+      body = [];
+    } else if (current) {
+      body.push(line);
+    } else if (line.trim() !== '') {
+      throw new Error(`${fileName}:${i + 1}: text before the first passage header`);
+    }
+  });
+  flush();
+  return out;
+}
+
+/** Escapes text for element content and attribute values with the archive's five references. */
+export function encodeEntities(text: string): string {
+  return text.replace(/[&<>"']/g, (c) =>
+    c === '&' ? '&amp;' : c === '<' ? '&lt;' : c === '>' ? '&gt;' : c === '"' ? '&quot;' : '&#39;',
+  );
+}
+
+/** The `tw-storydata` element: style at child index 0, script at 1, then the passages. */
+export function buildArchive(input: ArchiveInput): string {
+  const names = new Set<string>();
+  for (const p of input.passages) {
+    if (names.has(p.name)) throw new Error(`duplicate passage title: ${p.name}`);
+    names.add(p.name);
+  }
+  const startIndex = input.passages.findIndex((p) => p.name === input.start);
+  const startnode = startIndex === -1 ? '' : String(startIndex + 1);
+  const passages = input.passages
+    .map(
+      (p, i) =>
+        `<tw-passagedata pid="${i + 1}" name="${encodeEntities(p.name)}" tags="${encodeEntities(p.tags.join(' '))}" ` +
+        `position="${100 + (i % 10) * 125},${100 + Math.floor(i / 10) * 125}">${encodeEntities(p.text)}</tw-passagedata>`,
+    )
+    .join('');
+  // A closing script tag inside the story script would end the element early.
+  const script = input.script.replace(/<\/(script)/gi, '<\\/$1');
+  return (
+    `<tw-storydata name="${encodeEntities(input.title)}" startnode="${startnode}" creator="Fablewick build" ` +
+    `creator-version="1.0.0" ifid="${input.ifid ?? '00000000-0000-4000-8000-000000000000'}" format="Fablewick" options="" hidden>` +
+    `<style role="stylesheet" id="twine-user-stylesheet" type="text/twine-css">${input.style}</style>` +
+    `<script role="script" id="twine-user-script" type="text/twine-javascript">${script}</script>` +
+    passages +
+    `</tw-storydata>`
+  );
+}

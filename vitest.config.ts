@@ -1,0 +1,10 @@
+import { defineConfig } from 'vitest/config';
+
+// Logic tests: engine modules in jsdom.
+export default defineConfig({
+  test: {
+    environment: 'jsdom',
+    include: ['tests/unit/**/*.test.ts'],
+    environmentOptions: { jsdom: { url: 'http://localhost/' } },
+  },
+});
