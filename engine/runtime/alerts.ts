@@ -1,0 +1,38 @@
+// Problem alerts: how the engine tells the player about a failure outside a passage.
+import { showMessageBox } from '../platform/messageBox';
+
+/** The message of a thrown value, whatever was thrown. */
+export function errorMessage(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (error !== null && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') {
+    return (error as { message: string }).message;
+  }
+  return String(error);
+}
+
+/** The text of a problem alert. */
+export function alertText(kind: string, place?: string | null, message?: string | null, error?: unknown): string {
+  let text = `Apologies! A ${kind} problem has occurred.`;
+  if (kind === 'fatal') text += ' Aborting.';
+  else if (kind === 'technical') text += ' You may be able to continue, but some parts may not work properly.';
+  if (place != null || message != null) {
+    text += '\n\nError';
+    if (place != null) text += ` [${place}]`;
+    text += `: ${message ? message.replace(/^Error:\s*/, '') : 'unknown error'}.`;
+  }
+  const stack = error !== null && typeof error === 'object' ? (error as { stack?: unknown }).stack : undefined;
+  if (typeof stack === 'string' && stack !== '') text += `\n\nStack Trace:\n${stack}`;
+  return text;
+}
+
+export function alertUser(kind: string, place?: string | null, message?: string | null, error?: unknown): void {
+  showMessageBox(alertText(kind, place, message, error));
+}
+
+export function fatalAlert(place?: string | null, message?: string | null, error?: unknown): void {
+  alertUser('fatal', place, message, error);
+}
+
+export function technicalAlert(place?: string | null, message?: string | null, error?: unknown): void {
+  alertUser('technical', place, message, error);
+}
