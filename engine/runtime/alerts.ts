@@ -36,3 +36,14 @@ export function fatalAlert(place?: string | null, message?: string | null, error
 export function technicalAlert(place?: string | null, message?: string | null, error?: unknown): void {
   alertUser('technical', place, message, error);
 }
+
+/** Routes every error that reaches the top of the event loop to a technical alert. */
+export function installErrorRoute(win: Window = window): void {
+  win.addEventListener('error', (event: ErrorEvent) => {
+    const error: unknown = event.error;
+    technicalAlert(null, error != null ? errorMessage(error) : event.message, error);
+  });
+  win.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+    technicalAlert(null, errorMessage(event.reason), event.reason);
+  });
+}

@@ -1,0 +1,110 @@
+// The boot sequence: builds every subsystem in a fixed order once the document is ready, runs
+// the story's styles, scripts and widgets, starts play and publishes the `Fablewick` namespace.
+import { globalEval } from '../foundation/evaluator';
+import { addStyle } from '../foundation/style';
+import { Util } from '../foundation/Util';
+import { Macros } from '../macros/Macros';
+import { defineStandardMacros } from '../macros/library';
+import { Wikifier } from '../markup/Wikifier';
+import { KeyValueStore } from '../persistence/KeyValueStore';
+import { showMessageBox } from '../platform/messageBox';
+import { UISystem } from '../ui/UISystem';
+import { errorMessage, fatalAlert, technicalAlert } from './alerts';
+import { browser, config, has, runtime, strings, version } from './config';
+import { getGlobal, setGlobal } from './globals';
+import { History } from './History';
+import { Passage } from './Passage';
+import { Tale } from './Tale';
+
+/** The part of a key/value store that boot and the warning use. */
+interface Store {
+  name: string;
+  hasItem(key: string): boolean;
+  setItem(key: string, value: unknown): boolean;
+}
+
+/** The text of the degraded-mode warning. */
+export function degradedModeText(identity: string, fromFile: boolean): string {
+  return (
+    'Apologies! Your browser either lacks some of the capabilities required by this %identity% or has disabled them, ' +
+    'so this %identity% is running in a degraded mode. You may be able to continue, but some parts may not work properly.' +
+    '\n\nThe former may, probably, be solved by upgrading your browser. The latter may be solved by loosening its security restrictions' +
+    (fromFile ? ' or, perhaps, by playing this %identity% via the HTTP protocol.' : '.')
+  ).replace(/%identity%/g, identity);
+}
+
+/** Warns once per browser session when history push is missing or the persistent store fell back to cookies. */
+export function degradedModeWarning(): void {
+  const session = getGlobal<Store>('session');
+  if (session.hasItem('rcWarn')) return;
+  if (has.pushState && getGlobal<Store>('storage').name !== 'cookie') return;
+  session.setItem('rcWarn', 1);
+  showMessageBox(degradedModeText(strings.identity, window.location.protocol === 'file:'));
+}
+
+function runGuarded(passages: readonly Passage[], run: (passage: Passage) => void): void {
+  for (const passage of passages) {
+    try {
+      run(passage);
+    } catch (error) {
+      technicalAlert(passage.title, errorMessage(error));
+    }
+  }
+}
+
+/** The namespace object published at the end of a successful boot, members in their fixed order. */
+function namespace(): Record<string, unknown> {
+  return {
+    version,
+    runtime,
+    has,
+    browser,
+    config,
+    setup: getGlobal('setup'),
+    storage: getGlobal('storage'),
+    session: getGlobal('session'),
+    macros: getGlobal('macros'),
+    tale: getGlobal('tale'),
+    state: getGlobal('state'),
+    Wikifier,
+    Util,
+    History,
+    Passage,
+    Tale,
+    UISystem,
+  };
+}
+
+/** Runs the boot sequence; any failure outside the per-passage guards is fatal and stops it. */
+export function boot(): void {
+  try {
+    document.normalize();
+    const macros = new Macros();
+    setGlobal('macros', macros);
+    defineStandardMacros();
+    const tale = new Tale();
+    setGlobal('tale', tale);
+    setGlobal('state', new History());
+    setGlobal('storage', new KeyValueStore('webStorage', true, tale.domId));
+    setGlobal('session', new KeyValueStore('webStorage', false, tale.domId));
+    config.saves.id = tale.domId;
+    UISystem.init();
+    degradedModeWarning();
+    for (const style of tale.styles) addStyle(style.text);
+    runGuarded(tale.scripts, (script) => globalEval(script.text));
+    runGuarded(tale.widgets, (widget) => Wikifier.wikifyEval(widget.processText()));
+    getGlobal<Macros>('macros').init();
+    getGlobal<History>('state').init();
+    getGlobal<Macros>('macros').lateInit();
+    UISystem.start();
+    setGlobal('Fablewick', namespace());
+  } catch (error) {
+    fatalAlert(null, errorMessage(error));
+  }
+}
+
+/** Runs the boot sequence once, when the document's markup has been parsed. */
+export function registerBoot(doc: Document = document): void {
+  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', () => boot(), { once: true });
+  else boot();
+}
