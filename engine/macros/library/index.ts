@@ -1,0 +1,47 @@
+// The standard macro library, added in one step at boot right after the registry is created.
+import { getGlobal } from '../../runtime/globals';
+import { back } from './back';
+import { addOrToggleClass, removeClass } from './classes';
+import { click } from './click';
+import { changeContent, remove } from './content';
+import { forMacro, ifMacro, loopControl } from './control';
+import { display } from './display';
+import { goto } from './goto';
+import { actions, choice, link } from './links';
+import { print } from './print';
+import { nobr, silently } from './quiet';
+import { script } from './script';
+import type { LibraryDefinition } from './types';
+import { forget, remember, set, unset } from './variables';
+
+export interface MacroRegistry {
+  add(name: string | string[], definition: LibraryDefinition | string, deep?: boolean): void;
+}
+
+/** The standard macros in their order; names of one row share one definition. */
+export function defineStandardMacros(registry: MacroRegistry = getGlobal<MacroRegistry>('macros')): void {
+  registry.add('actions', actions);
+  // Separate deep copies: each keeps its own default link text.
+  registry.add(['back', 'return'], back, true);
+  registry.add('choice', choice);
+  registry.add('link', link);
+  registry.add('display', display);
+  registry.add('nobr', nobr);
+  registry.add('print', print);
+  registry.add('silently', silently);
+  registry.add('if', ifMacro);
+  registry.add('for', forMacro);
+  registry.add(['break', 'continue'], loopControl);
+  registry.add('set', set);
+  registry.add('unset', unset);
+  registry.add('remember', remember);
+  registry.add('forget', forget);
+  registry.add('run', 'set');
+  registry.add('script', script);
+  registry.add(['button', 'click'], click);
+  registry.add(['addclass', 'toggleclass'], addOrToggleClass);
+  registry.add('removeclass', removeClass);
+  registry.add(['append', 'prepend', 'replace'], changeContent);
+  registry.add('remove', remove);
+  registry.add('goto', goto);
+}

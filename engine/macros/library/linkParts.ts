@@ -1,0 +1,81 @@
+// Pieces shared by the link macros: what an argument shows and where it leads, the image element,
+// the link classes, and the followed-link records kept in the story variables.
+import { variables } from './live';
+import { isImageRecord, isLinkRecord, type ImageRecord } from './types';
+
+/** What one link argument gives: its text or image, its target, its external flag, its setter. */
+export interface LinkTarget {
+  text: string;
+  image: ImageRecord | null;
+  target: unknown;
+  external: boolean | undefined;
+  setFn: (() => void) | null;
+}
+
+/** Reads a single link argument: an image record, a link record, or a value that is both text and target. */
+export function linkTarget(value: unknown): LinkTarget {
+  if (isImageRecord(value)) {
+    return { text: '', image: value, target: value.link, external: value.external, setFn: value.setFn ?? null };
+  }
+  if (isLinkRecord(value)) {
+    return { text: asText(value.text), image: null, target: value.link, external: value.external, setFn: value.setFn };
+  }
+  return { text: asText(value), image: null, target: value, external: undefined, setFn: null };
+}
+
+/** A text and a target given as two separate arguments. */
+export function textAndTarget(text: unknown, target: unknown): LinkTarget {
+  return { text: asText(text), image: null, target, external: undefined, setFn: null };
+}
+
+export const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** The image element of an image record. */
+export function imageElement(record: ImageRecord): HTMLImageElement {
+  const image = document.createElement('img');
+  image.src = record.source;
+  if (record.passage !== undefined) image.setAttribute('data-passage', record.passage);
+  if (record.title !== undefined) image.title = asText(record.title);
+  if (record.align !== undefined) image.setAttribute('align', record.align);
+  return image;
+}
+
+/** Puts the image, or else the text, inside a link. */
+export function fill(element: Element, shown: LinkTarget): void {
+  if (shown.image !== null) element.appendChild(imageElement(shown.image));
+  else if (shown.text !== '') element.appendChild(document.createTextNode(shown.text));
+}
+
+/** Adds "link-{name}" and "macro-{name}". */
+export function markLink(element: Element, name: string): void {
+  element.classList.add(`link-${name}`, `macro-${name}`);
+}
+
+/** The inactive stand-in of a link already followed. */
+export function disabledLink(place: Node & ParentNode, name: string, shown: LinkTarget): HTMLSpanElement {
+  const span = document.createElement('span');
+  span.classList.add('link-disabled');
+  markLink(span, name);
+  fill(span, shown);
+  place.appendChild(span);
+  return span;
+}
+
+export type FollowedRecord = '#link' | '#choice' | '#actions';
+
+/** Whether a followed-link record holds the key, read from the active variables. */
+export function isFollowed(record: FollowedRecord, key: unknown): boolean {
+  const entries = variables()[record] as Record<string, unknown> | undefined;
+  return typeof entries === 'object' && entries !== null && entries[String(key)] === true;
+}
+
+/** Marks the key as followed, creating the record the first time it is needed. */
+export function markFollowed(record: FollowedRecord, key: unknown): void {
+  const vars = variables();
+  let entries = vars[record] as Record<string, unknown> | undefined;
+  if (typeof entries !== 'object' || entries === null) {
+    entries = {};
+    vars[record] = entries;
+  }
+  entries[String(key)] = true;
+}

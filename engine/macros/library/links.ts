@@ -1,0 +1,82 @@
+// Passage links that remember being followed: <<link>>, <<choice>> and <<actions>>.
+import { state } from './live';
+import { disabledLink, fill, isFollowed, linkTarget, markFollowed, markLink, textAndTarget } from './linkParts';
+import { createExternalLink, createInternalLink, isExternalLink } from './markup';
+import type { CallContext, LibraryDefinition } from './types';
+
+const ACTIONS: readonly unknown[] = ['disable', 'remove', 'keep', 'once'];
+
+export const link: LibraryDefinition = {
+  version: { major: 4, minor: 0, patch: 0 },
+  handler(this: CallContext) {
+    if (this.args.length === 0) return this.error('no link location specified');
+    let rest = [...this.args];
+    let action: unknown;
+    if (rest.length >= 3) action = rest[2];
+    else if (rest.length === 2 && ACTIONS.includes(rest[1])) action = rest[1];
+    if (action !== undefined) {
+      if (!ACTIONS.includes(action)) return this.error(`"${String(action)}" is not a valid action (disable|remove)`);
+      rest = rest.slice(0, rest.length >= 3 ? 2 : 1);
+    }
+    const shown = rest.length >= 2 ? textAndTarget(rest[0], rest[1]) : linkTarget(rest[0]);
+    const location = shown.target;
+    const external = shown.external ?? (location !== undefined && location !== null && isExternalLink(String(location)));
+
+    if (action !== undefined && isFollowed('#link', location)) {
+      if (action === 'disable' || action === 'keep') disabledLink(this.output, this.name, shown);
+      return true;
+    }
+    const anchor = external
+      ? createExternalLink(this.output, String(location), '')
+      : createInternalLink(this.output, location, '', () => {
+          if (action !== undefined) markFollowed('#link', location);
+          shown.setFn?.();
+        });
+    fill(anchor, shown);
+    markLink(anchor, this.name);
+    return true;
+  },
+};
+
+export const choice: LibraryDefinition = {
+  version: { major: 5, minor: 0, patch: 0 },
+  handler(this: CallContext) {
+    if (this.args.length === 0) return this.error('no passage specified');
+    // Passage first, then text: the reverse of <<link>>.
+    const shown = this.args.length >= 2 ? textAndTarget(this.args[1], this.args[0]) : linkTarget(this.args[0]);
+    const here = state().active.title;
+    if (isFollowed('#choice', here)) {
+      disabledLink(this.output, this.name, shown);
+      return true;
+    }
+    const anchor = createInternalLink(this.output, shown.target, '', () => {
+      markFollowed('#choice', here);
+      shown.setFn?.();
+    });
+    fill(anchor, shown);
+    markLink(anchor, this.name);
+    return true;
+  },
+};
+
+export const actions: LibraryDefinition = {
+  version: { major: 3, minor: 0, patch: 0 },
+  handler(this: CallContext) {
+    const list = document.createElement('ul');
+    list.className = this.name;
+    this.output.appendChild(list);
+    for (const item of this.args) {
+      const shown = linkTarget(item);
+      if (isFollowed('#actions', shown.target)) continue;
+      const entry = document.createElement('li');
+      list.appendChild(entry);
+      const anchor = createInternalLink(entry, shown.target, '', () => {
+        markFollowed('#actions', shown.target);
+        shown.setFn?.();
+      });
+      fill(anchor, shown);
+      markLink(anchor, this.name);
+    }
+    return true;
+  },
+};

@@ -1,0 +1,18 @@
+// <<print>>: evaluates an expression and renders its printable form as markup.
+import { evaluate, printable, render } from './markup';
+import { messageOf, type CallContext, type LibraryDefinition } from './types';
+
+export const print: LibraryDefinition = {
+  skipArgs: true,
+  version: { major: 3, minor: 0, patch: 0 },
+  handler(this: CallContext) {
+    if (this.args.raw.trim() === '') return this.error('no expression specified');
+    try {
+      const text = printable(evaluate(this.args.full));
+      if (text !== null) render(this.output, text);
+    } catch (error) {
+      return this.error(`bad expression: ${messageOf(error)}`);
+    }
+    return true;
+  },
+};
