@@ -1,0 +1,275 @@
+// One rendering run of markup into elements: the scanner that finds the leftmost construct any
+// formatter recognises, copies the plain text before it, and lets that formatter's handler
+// consume it, recursing through `subWikify` until a terminator ends a nested run.
+import { getGlobal } from '../runtime/globals';
+import { evalExpression as evalScriptExpression, evalStatements as evalScriptStatements } from './evaluate';
+import { formatters as formatterTable } from './formatters/index';
+import { helpers, textPrimitives } from './helpers';
+import { createExternalLink, createInternalLink, isExternalLink } from './links';
+import { removeChildren } from './output';
+import { parse } from './parse';
+import { getValue, parseStoryVariable, setValue } from './variables';
+import type { CompiledFormatterSet, Formatter, RuntimeView, WikifierPlace } from './types';
+
+// The table in use: the formatter module's array unless a script replaced it before the first run.
+let tableOverride: Formatter[] | undefined;
+let compiled: CompiledFormatterSet | undefined;
+
+/** The formatter set, compiled once from `Wikifier.formatters` on first use. */
+export function compiledFormatterSet(): CompiledFormatterSet {
+  if (compiled) return compiled;
+  const table = Wikifier.formatters;
+  for (const formatter of table) {
+    const groups = (new RegExp('(?:' + formatter.match + ')|').exec('') as RegExpExecArray).length - 1;
+    if (groups !== 0) throw new Error(`formatter "${formatter.name}" must not hold capturing groups in its match`);
+  }
+  const formatterRegExp = new RegExp(table.map((formatter) => '(' + formatter.match + ')').join('|'), 'gm');
+  compiled = { formatters: table, formatterRegExp };
+  return compiled;
+}
+
+// Terminator patterns, compiled once per text and case flag; each search sets its own position
+// first, so nested runs may share one pattern.
+const terminatorPatterns = new Map<string, RegExp>();
+const TERMINATOR_CACHE_LIMIT = 256;
+
+function terminatorPattern(terminator: string, ignoreCase: boolean): RegExp {
+  const key = (ignoreCase ? 'i' : '-') + terminator;
+  let pattern = terminatorPatterns.get(key);
+  if (pattern === undefined) {
+    if (terminatorPatterns.size >= TERMINATOR_CACHE_LIMIT) terminatorPatterns.clear();
+    pattern = new RegExp('(?:' + terminator + ')', ignoreCase ? 'gim' : 'gm');
+    terminatorPatterns.set(key, pattern);
+  }
+  return pattern;
+}
+
+// A loop-control macro (`<<break>>`, `<<continue>>`) leaves a value here to stop rendering.
+function breakPending(): boolean {
+  const pending = getGlobal<RuntimeView | undefined>('runtime')?.temp?.break;
+  return pending !== null && pending !== undefined;
+}
+
+// A failure raised again without the "Error:" that an inline error element starts with.
+function withoutErrorPrefix(error: unknown): unknown {
+  const message = error instanceof Error ? error.message : String(error);
+  const stripped = message.replace(/^Error:\s*/, '');
+  if (error instanceof Error) {
+    if (stripped === message) return error;
+    try {
+      error.message = stripped;
+      return error;
+    } catch {
+      // Some platform errors keep a read-only message: carry the text in a new failure.
+    }
+  }
+  return new Error(stripped);
+}
+
+export class Wikifier {
+  formatter: CompiledFormatterSet;
+  output: WikifierPlace;
+  source: string;
+  nextMatch = 0;
+  matchStart = 0;
+  matchLength = 0;
+  matchText = '';
+  _rawArgs = '';
+  _nobr: boolean[] = [];
+
+  // The last formatter search of this run: where it started and what it found. Nested runs share
+  // the source, so a match found by one is valid for the next search as long as it lies ahead.
+  private formatterFrom = -1;
+  private formatterFound: RegExpExecArray | null = null;
+  private formatterSource = '';
+
+  /** Renders the source into the place at once, or into a new detached `div` without one. */
+  constructor(place: WikifierPlace | null | undefined, source: string) {
+    this.formatter = compiledFormatterSet();
+    this.output = place ?? document.createElement('div');
+    this.source = source;
+    this.subWikify(this.output);
+  }
+
+  /**
+   * Renders from `nextMatch` into the element until the terminator matches (it is consumed, not
+   * output) or the source ends.
+   */
+  subWikify(output: WikifierPlace, terminator?: string | null, ignoreCase?: boolean): void {
+    const parentOutput = this.output;
+    this.output = output;
+    try {
+      this.renderInto(output, terminator ? terminatorPattern(terminator, ignoreCase === true) : null);
+    } finally {
+      this.output = parentOutput;
+    }
+  }
+
+  private renderInto(output: WikifierPlace, terminatorRegExp: RegExp | null): void {
+    const formatters = this.formatter.formatters;
+    // The terminator search is remembered while its match still lies ahead of `nextMatch`.
+    let terminatorFrom = -1;
+    let terminatorFound: RegExpExecArray | null = null;
+    // After an empty match that its handler did not move past, search on from the next position.
+    let searchFloor = 0;
+
+    for (;;) {
+      const start = this.nextMatch;
+      const formatterMatch = this.searchFormatters(Math.max(start, searchFloor));
+
+      if (terminatorRegExp !== null) {
+        const stale =
+          terminatorFrom < 0 ||
+          terminatorFrom > start ||
+          (terminatorFound !== null && terminatorFound.index < start);
+        if (stale) {
+          terminatorRegExp.lastIndex = start;
+          terminatorFound = terminatorRegExp.exec(this.source);
+          terminatorFrom = start;
+        }
+        if (terminatorFound !== null && (formatterMatch === null || terminatorFound.index <= formatterMatch.index)) {
+          this.takeMatch(output, terminatorFound);
+          return;
+        }
+      }
+
+      if (formatterMatch === null) break;
+      this.takeMatch(output, formatterMatch);
+      let group = 1;
+      while (formatterMatch[group] === undefined) group++;
+      const formatter = formatters[group - 1];
+      formatter.handler.call(formatter, this);
+      if (formatterMatch[0].length === 0 && this.nextMatch === formatterMatch.index) searchFloor = this.nextMatch + 1;
+      if (breakPending()) break;
+    }
+
+    if (breakPending()) {
+      const last = output.lastChild;
+      if (last !== null && last.nodeName === 'BR') output.removeChild(last);
+    } else {
+      if (this.nextMatch < this.source.length) this.outputText(output, this.nextMatch, this.source.length);
+      this.nextMatch = this.source.length;
+    }
+  }
+
+  // Outputs the text before a match, records the match and moves past it.
+  private takeMatch(output: WikifierPlace, match: RegExpExecArray): void {
+    if (match.index > this.nextMatch) this.outputText(output, this.nextMatch, match.index);
+    this.matchStart = match.index;
+    this.matchLength = match[0].length;
+    this.matchText = match[0];
+    this.nextMatch = match.index + match[0].length;
+  }
+
+  // The leftmost formatter match at or after `from`, reusing the last search while it is valid.
+  private searchFormatters(from: number): RegExpExecArray | null {
+    const found = this.formatterFound;
+    if (
+      this.formatterSource === this.source &&
+      this.formatterFrom >= 0 &&
+      this.formatterFrom <= from &&
+      (found === null || found.index >= from)
+    ) {
+      return found;
+    }
+    const pattern = this.formatter.formatterRegExp;
+    pattern.lastIndex = from;
+    this.formatterFound = pattern.exec(this.source);
+    this.formatterFrom = from;
+    this.formatterSource = this.source;
+    return this.formatterFound;
+  }
+
+  /** Appends the source from the start up to (not including) the end as a text node. */
+  outputText(place: Node, startPos: number, endPos: number): void {
+    place.appendChild(document.createTextNode(this.source.substring(startPos, endPos)));
+  }
+
+  /** The legacy macro argument text as written. */
+  rawArgs(): string {
+    return this._rawArgs;
+  }
+
+  /** The legacy macro argument text after operator translation. */
+  fullArgs(): string {
+    return parse(this._rawArgs);
+  }
+
+  static get formatters(): Formatter[] {
+    return tableOverride ?? formatterTable;
+  }
+
+  static set formatters(table: Formatter[]) {
+    tableOverride = table;
+  }
+
+  static get textPrimitives(): typeof textPrimitives {
+    return textPrimitives;
+  }
+
+  static get helpers(): typeof helpers {
+    return helpers;
+  }
+
+  /** The operator translation of the story's script language. */
+  static parse(text: string): string {
+    return parse(text);
+  }
+
+  static evalExpression(expression: string): unknown {
+    return evalScriptExpression(parse(expression));
+  }
+
+  static evalStatements(statements: string): true {
+    return evalScriptStatements(parse(statements));
+  }
+
+  /**
+   * Renders the text for its effects only; the first error element at the top level of the
+   * output becomes a failure carrying its message.
+   */
+  static wikifyEval(text: string): void {
+    const fragment = document.createDocumentFragment();
+    try {
+      new Wikifier(fragment, text);
+      for (const node of Array.from(fragment.childNodes)) {
+        if (node.nodeType === Node.ELEMENT_NODE && (node as Element).classList.contains('error')) {
+          throw new Error(node.textContent ?? '');
+        }
+      }
+    } catch (error) {
+      throw withoutErrorPrefix(error);
+    } finally {
+      removeChildren(fragment);
+    }
+  }
+
+  static parseStoryVariable(varText: string): unknown[] {
+    return parseStoryVariable(varText);
+  }
+
+  static getValue(varText: string): unknown {
+    return getValue(varText);
+  }
+
+  static setValue(varText: string, value: unknown): boolean {
+    return setValue(varText, value);
+  }
+
+  static createInternalLink(
+    place: Node | null | undefined,
+    passage: string | null | undefined,
+    text?: string | null,
+    callback?: (() => unknown) | null,
+  ): HTMLAnchorElement {
+    return createInternalLink(place, passage, text, callback);
+  }
+
+  static createExternalLink(place: Node | null | undefined, url: string | null | undefined, text?: string | null): HTMLAnchorElement {
+    return createExternalLink(place, url, text);
+  }
+
+  static isExternalLink(link: string): boolean {
+    return isExternalLink(link);
+  }
+}

@@ -1,0 +1,59 @@
+// Passage links and external links, and the rule that tells a link target's kind.
+import { getGlobal } from '../runtime/globals';
+import { textPrimitives } from './helpers';
+import type { ConfigView, StoryStateView, TaleView } from './types';
+
+let leadingUrl: RegExp | undefined;
+
+/** True when a link target is an address rather than the title of a passage. */
+export function isExternalLink(link: string): boolean {
+  if (getGlobal<TaleView>('tale').has(link)) return false;
+  leadingUrl ??= new RegExp('^' + textPrimitives.url, 'i');
+  return leadingUrl.test(link) || /[./\\#]/.test(link);
+}
+
+/**
+ * A link to a passage: classed by whether the passage exists (and was visited); a click runs the
+ * callback, then shows the passage. Without a title the anchor is bare.
+ */
+export function createInternalLink(
+  place: Node | null | undefined,
+  passage: string | null | undefined,
+  text?: string | null,
+  callback?: (() => unknown) | null,
+): HTMLAnchorElement {
+  const link = document.createElement('a');
+  if (passage !== null && passage !== undefined) {
+    link.setAttribute('data-passage', passage);
+    if (getGlobal<TaleView>('tale').has(passage)) {
+      link.classList.add('link-internal');
+      if (getGlobal<ConfigView>('config').addVisitedLinkClass && getGlobal<StoryStateView>('state').has(passage)) {
+        link.classList.add('link-visited');
+      }
+    } else {
+      link.classList.add('link-broken');
+    }
+    link.addEventListener('click', () => {
+      if (typeof callback === 'function') callback();
+      getGlobal<StoryStateView>('state').display(passage, link);
+    });
+  }
+  if (text !== null && text !== undefined && text !== '') link.appendChild(document.createTextNode(text));
+  if (place) place.appendChild(link);
+  return link;
+}
+
+/** A link to an address, opened in a new browsing context. */
+export function createExternalLink(
+  place: Node | null | undefined,
+  url: string | null | undefined,
+  text?: string | null,
+): HTMLAnchorElement {
+  const link = document.createElement('a');
+  link.classList.add('link-external');
+  if (text !== null && text !== undefined && text !== '') link.appendChild(document.createTextNode(text));
+  link.target = '_blank';
+  if (url !== null && url !== undefined && url !== '') link.href = url;
+  if (place) place.appendChild(link);
+  return link;
+}
