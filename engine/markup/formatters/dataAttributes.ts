@@ -1,0 +1,41 @@
+// Elements written with a data-passage attribute: passage images and passage links.
+import type { Wikifier } from '../Wikifier';
+import { getValue } from '../variables';
+import { throwError } from '../output';
+import { config, imagePassage, state, tale } from './globals';
+import { setterAction } from './squareBrackets';
+
+/**
+ * Applies the data attributes of an element whose data-passage attribute is present. A story
+ * variable that holds no passage title (neither text nor number) is reported inline.
+ */
+export function processDataAttributes(el: HTMLElement, w: Wikifier): void {
+  let passage = (el.getAttribute('data-passage') ?? '').trim();
+  if (/^\$\w/.test(passage)) {
+    const value: unknown = getValue(passage);
+    if (typeof value !== 'string' && typeof value !== 'number') {
+      throwError(w.output, `data-passage variable ${passage} holds no passage title`, passage);
+      el.setAttribute('data-passage', '');
+      return;
+    }
+    passage = String(value);
+    el.setAttribute('data-passage', passage);
+  }
+  if (passage === '') return;
+  if (el.nodeName === 'IMG') {
+    const source = imagePassage(passage);
+    if (source) (el as HTMLImageElement).src = source.text;
+    return;
+  }
+  const setter = setterAction((el.getAttribute('data-setter') ?? '').trim());
+  if (tale().has(passage)) {
+    el.classList.add('link-internal');
+    if (config().addVisitedLinkClass && state().has(passage)) el.classList.add('link-visited');
+  } else {
+    el.classList.add('link-broken');
+  }
+  el.addEventListener('click', () => {
+    if (setter) setter();
+    state().display(passage, el);
+  });
+}

@@ -1,0 +1,79 @@
+// "<tag …>": an element built from the tag, its content rendered up to the closing tag.
+import type { Formatter } from '../types';
+import type { Wikifier } from '../Wikifier';
+import { throwError } from '../output';
+import { processDataAttributes } from './dataAttributes';
+import { matchAt, seek } from './scan';
+
+export interface HtmlTagFormatter extends Formatter {
+  tagPattern: RegExp;
+  voidElements: string[];
+  nobrElements: string[];
+  processDataAttributes(el: HTMLElement, w: Wikifier): void;
+}
+
+const attribute = String.raw`\s+[^\u0000-\u001F\u007F-\u009F\s"'>/=]+(?:\s*=\s*(?:"[^"]*?"|'[^']*?'|[^\s"'=<>\x60]+))?`;
+
+const closingTags = new Map<string, RegExp>();
+const closingTag = (name: string): RegExp => {
+  let re = closingTags.get(name);
+  if (!re) closingTags.set(name, (re = new RegExp(String.raw`</${name}\s*>`, 'gi')));
+  return re;
+};
+
+let parser: HTMLTemplateElement | null = null;
+
+/** The element the tag text describes (as the platform parses it), or null when none comes of it. */
+function buildElement(doc: Document, tagText: string, name: string): HTMLElement | null {
+  if (parser === null || parser.ownerDocument !== doc) parser = doc.createElement('template');
+  parser.innerHTML = tagText;
+  const built = parser.content.firstChild;
+  if (built !== null && built.nodeType === Node.ELEMENT_NODE && (built as Element).localName === name) {
+    parser.content.removeChild(built);
+    return built as HTMLElement;
+  }
+  // Tags the parser refuses out of context (body, frameset): the bare element.
+  try {
+    return doc.createElement(name);
+  } catch {
+    return null;
+  }
+}
+
+export const htmlTag: HtmlTagFormatter = {
+  name: 'htmlTag',
+  match: String.raw`<\w+(?:${attribute})*\s*/?>`,
+  tagPattern: /<(\w+)/y,
+  voidElements: ['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'keygen', 'link', 'menuitem', 'meta', 'param', 'source', 'track', 'wbr'],
+  nobrElements: ['colgroup', 'datalist', 'dl', 'figure', 'ol', 'optgroup', 'select', 'table', 'tbody', 'tfoot', 'thead', 'tr', 'ul'],
+  processDataAttributes,
+
+  handler(w) {
+    const self = this as HtmlTagFormatter;
+    const tag = matchAt(self.tagPattern, w.source, w.matchStart)![1];
+    const tagName = tag.toLowerCase();
+    const isVoid = self.voidElements.includes(tagName);
+    const closed = !isVoid && seek(closingTag(tagName), w.source, w.matchStart) !== null;
+    if (!isVoid && !closed) {
+      throwError(w.output, `HTML tag "${tag}" is not closed`, `${w.matchText}\u2026`);
+      return;
+    }
+    const el = buildElement(w.output.ownerDocument ?? document, w.matchText, tagName);
+    if (el === null) {
+      throwError(w.output, `HTML tag "${tag}" cannot be made into an element`, w.matchText);
+      return;
+    }
+    if (el.hasAttribute('data-passage')) self.processDataAttributes(el, w);
+    if (closed) {
+      const nobr = w._nobr;
+      if (self.nobrElements.includes(tagName)) nobr.push(true);
+      else if (nobr.length > 0) nobr.push(false);
+      try {
+        w.subWikify(el, String.raw`</${tagName}\s*>`, true);
+      } finally {
+        if (nobr.length > 0) nobr.pop();
+      }
+    }
+    w.output.appendChild(el);
+  },
+};
