@@ -3,10 +3,11 @@
 
 const placeholder = /\{(\d+)(?:,([+-]?\d+))?\}/g;
 
-function toText(value: unknown): string {
+// The text of a value, or null for null and absent, which take no blanks either.
+function toText(value: unknown): string | null {
   let current = value;
   while (typeof current === 'function') current = (current as () => unknown)();
-  if (current == null) return '';
+  if (current == null) return null;
   if (typeof current === 'string') return current;
   if (typeof current === 'object') return JSON.stringify(current) ?? '';
   return String(current);
@@ -21,6 +22,7 @@ export function format(...args: unknown[]): string {
 
   return text.replace(placeholder, (_match, index: string, width: string | undefined) => {
     const value = toText(values[Number(index)]);
+    if (value === null) return '';
     const align = width === undefined ? 0 : Number(width);
     const blanks = Math.abs(align) - value.length;
     if (align === 0 || blanks < 1) return value;
