@@ -1,5 +1,7 @@
 // Problem alerts: how the engine tells the player about a failure outside a passage.
 import { showMessageBox } from '../platform/messageBox';
+import { has, strings } from './config';
+import { getGlobal } from './globals';
 
 /** The message of a thrown value, whatever was thrown. */
 export function errorMessage(error: unknown): string {
@@ -46,4 +48,30 @@ export function installErrorRoute(win: Window = window): void {
   win.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
     technicalAlert(null, errorMessage(event.reason), event.reason);
   });
+}
+
+/** The part of a key/value store that boot and the warning use. */
+interface Store {
+  name: string;
+  hasItem(key: string): boolean;
+  setItem(key: string, value: unknown): boolean;
+}
+
+/** The text of the degraded-mode warning. */
+export function degradedModeText(identity: string, fromFile: boolean): string {
+  return (
+    'Apologies! Your browser either lacks some of the capabilities required by this %identity% or has disabled them, ' +
+    'so this %identity% is running in a degraded mode. You may be able to continue, but some parts may not work properly.' +
+    '\n\nThe former may, probably, be solved by upgrading your browser. The latter may be solved by loosening its security restrictions' +
+    (fromFile ? ' or, perhaps, by playing this %identity% via the HTTP protocol.' : '.')
+  ).replace(/%identity%/g, identity);
+}
+
+/** Warns once per browser session when history push is missing or the persistent store fell back to cookies. */
+export function degradedModeWarning(): void {
+  const session = getGlobal<Store>('session');
+  if (session.hasItem('rcWarn')) return;
+  if (has.pushState && getGlobal<Store>('storage').name !== 'cookie') return;
+  session.setItem('rcWarn', 1);
+  showMessageBox(degradedModeText(strings.identity, window.location.protocol === 'file:'));
 }

@@ -7,40 +7,13 @@ import { Macros } from '../macros/Macros';
 import { defineStandardMacros } from '../macros/library';
 import { Wikifier } from '../markup/Wikifier';
 import { KeyValueStore } from '../persistence/KeyValueStore';
-import { showMessageBox } from '../platform/messageBox';
 import { UISystem } from '../ui/UISystem';
-import { errorMessage, fatalAlert, technicalAlert } from './alerts';
-import { browser, config, has, runtime, strings, version } from './config';
+import { degradedModeWarning, errorMessage, fatalAlert, technicalAlert } from './alerts';
+import { browser, config, has, runtime, version } from './config';
 import { getGlobal, setGlobal } from './globals';
 import { History } from './History';
 import { Passage } from './Passage';
 import { Tale } from './Tale';
-
-/** The part of a key/value store that boot and the warning use. */
-interface Store {
-  name: string;
-  hasItem(key: string): boolean;
-  setItem(key: string, value: unknown): boolean;
-}
-
-/** The text of the degraded-mode warning. */
-export function degradedModeText(identity: string, fromFile: boolean): string {
-  return (
-    'Apologies! Your browser either lacks some of the capabilities required by this %identity% or has disabled them, ' +
-    'so this %identity% is running in a degraded mode. You may be able to continue, but some parts may not work properly.' +
-    '\n\nThe former may, probably, be solved by upgrading your browser. The latter may be solved by loosening its security restrictions' +
-    (fromFile ? ' or, perhaps, by playing this %identity% via the HTTP protocol.' : '.')
-  ).replace(/%identity%/g, identity);
-}
-
-/** Warns once per browser session when history push is missing or the persistent store fell back to cookies. */
-export function degradedModeWarning(): void {
-  const session = getGlobal<Store>('session');
-  if (session.hasItem('rcWarn')) return;
-  if (has.pushState && getGlobal<Store>('storage').name !== 'cookie') return;
-  session.setItem('rcWarn', 1);
-  showMessageBox(degradedModeText(strings.identity, window.location.protocol === 'file:'));
-}
 
 function runGuarded(passages: readonly Passage[], run: (passage: Passage) => void): void {
   for (const passage of passages) {

@@ -53,7 +53,9 @@ export function parseBrowser(userAgent: string, product: string): BrowserRecord 
     isIE: /msie|trident/.test(ua) && !ua.includes('opera'),
     ieVersion: versionAfter(ua, /(?:msie\s+|rv:)(\d{1,2}\.\d)/),
     isOpera: ua.includes('opera') || ua.includes(' opr/'),
-    operaVersion: versionAfter(ua, /applewebkit|chrome/.test(ua) ? /opr\/(\d{1,2}\.\d+)/ : /version\/(\d{1,2}\.\d+)/),
+    // Any number of leading digits: current Opera versions have three (opr/106.0), and reading
+    // only two would report 0 and wrongly deny them the file interface.
+    operaVersion: versionAfter(ua, /applewebkit|chrome/.test(ua) ? /opr\/(\d+\.\d+)/ : /version\/(\d+\.\d+)/),
     isMobile,
   };
 }
