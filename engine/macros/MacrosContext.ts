@@ -1,6 +1,6 @@
 // The record handed to a running current-style macro handler as its receiver.
 import { throwError } from '../markup/output';
-import { Wikifier } from '../markup/Wikifier';
+import { parse } from '../markup/parse';
 import type { MacroArgs, MacroDefinition, MacroParser, PayloadSection } from './types';
 
 export class MacrosContext {
@@ -65,7 +65,7 @@ export function withArgumentText(args: unknown[], rawArgs: string): MacroArgs {
     Object.defineProperties(args, {
       raw: { value: rawArgs, enumerable: false },
       // Translated on first use: most handlers never read it.
-      full: { get: () => (full ??= Wikifier.parse(rawArgs)), enumerable: false },
+      full: { get: () => (full ??= parse(rawArgs)), enumerable: false },
     });
   }
   return args as MacroArgs;

@@ -1,7 +1,10 @@
 // Splits a macro's argument text into values: strings, numbers, link and image records,
 // story variables, evaluated literals and bare words.
-import { Wikifier } from '../markup/Wikifier';
-import { evalExpression } from '../markup/evaluate';
+import { evalExpression, evalStatements } from '../markup/evaluate';
+import { helpers } from '../markup/helpers';
+import { isExternalLink } from '../markup/links';
+import { parse } from '../markup/parse';
+import { getValue } from '../markup/variables';
 import { getGlobal } from '../runtime/globals';
 import { errorMessage } from './errors';
 import type { ImageRecord, LinkRecord } from './types';
@@ -54,14 +57,14 @@ function evalQuoted(token: string, shown: string): unknown {
 
 function evalLiteral(word: string): unknown {
   try {
-    return Wikifier.evalExpression(word);
+    return evalExpression(parse(word));
   } catch (e) {
     throw new Error(`unable to parse macro argument "${word}": ${errorMessage(e)}`);
   }
 }
 
 function wordValue(word: string): unknown {
-  if (/^\$\w/.test(word)) return Wikifier.getValue(word);
+  if (/^\$\w/.test(word)) return getValue(word);
   if (/^(?:options|setup)[.[]/.test(word)) return evalLiteral(word);
   if ((word[0] === '{' && word.endsWith('}')) || (word[0] === '[' && word.endsWith(']'))) return evalLiteral(word);
   switch (word) {
@@ -82,7 +85,7 @@ function wordValue(word: string): unknown {
 }
 
 function squareValue(token: string): LinkRecord | ImageRecord {
-  const markup = Wikifier.helpers.parseSquareBracketedMarkup({ source: token, matchStart: 0 });
+  const markup = helpers.parseSquareBracketedMarkup({ source: token, matchStart: 0 });
   if (markup.error !== undefined) throw new Error(`unable to parse macro argument "${token}": ${markup.error}`);
   if (markup.pos < token.length) {
     throw new Error(
@@ -91,12 +94,12 @@ function squareValue(token: string): LinkRecord | ImageRecord {
   }
   const setFn = setterOf(markup.setter);
   if (markup.isLink) {
-    const link = Wikifier.helpers.evalPassageId(markup.link);
+    const link = helpers.evalPassageId(markup.link);
     return {
       isLink: true,
       count: markup.text ? 2 : 1,
       link,
-      text: markup.text ? Wikifier.helpers.evalExpression(markup.text) : link,
+      text: markup.text ? helpers.evalExpression(markup.text) : link,
       external: isExternal(link, markup.forceInternal),
       setFn,
     };
@@ -111,9 +114,9 @@ function squareValue(token: string): LinkRecord | ImageRecord {
     }
   }
   if (markup.align) image.align = markup.align;
-  if (markup.title) image.title = Wikifier.helpers.evalExpression(markup.title);
+  if (markup.title) image.title = helpers.evalExpression(markup.title);
   if (markup.link) {
-    image.link = Wikifier.helpers.evalPassageId(markup.link);
+    image.link = helpers.evalPassageId(markup.link);
     image.external = isExternal(image.link, markup.forceInternal);
   }
   image.setFn = setFn;
@@ -121,10 +124,11 @@ function squareValue(token: string): LinkRecord | ImageRecord {
 }
 
 function isExternal(link: unknown, forceInternal: boolean | undefined): boolean {
-  return !forceInternal && Wikifier.isExternalLink(link as string);
+  return !forceInternal && isExternalLink(link as string);
 }
 
 function setterOf(setter: string | undefined): (() => unknown) | null {
   if (!setter) return null;
-  return () => Wikifier.evalStatements(setter);
+  const statements = parse(setter);
+  return () => evalStatements(statements);
 }

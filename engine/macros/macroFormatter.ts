@@ -92,7 +92,7 @@ function memberOf(definition: MacroDefinition, handlerName: string): { held: boo
 function callMacro(parser: MacroParser): void {
   const start = parser.matchStart;
   if (!parseTag(parser)) {
-    insertText(parser.output as HTMLElement, '<<');
+    insertText(parser.output, '<<');
     return;
   }
   const { name, handler: handlerName, arguments: rawArgs } = macroFormatter.working;
