@@ -1,0 +1,64 @@
+// What showing a passage does to the page: the special passages run around it, the old passage
+// leaving (at once or with a transition), the new one fading in, and the autosave rule.
+import { removeChildren } from '../../markup/output';
+import { errorMessage, technicalAlert } from '../alerts';
+import { config } from '../config';
+import type { Passage } from '../Passage';
+import { liveSaveSystem, liveTale, liveWikifier } from './environment';
+
+/** Runs a special passage (StoryInit, PassageReady, PassageDone) when the story has it. */
+export function runSpecialPassage(title: string): void {
+  const tale = liveTale();
+  if (!tale.has(title)) return;
+  try {
+    liveWikifier().wikifyEval(tale.get(title).text);
+  } catch (error) {
+    technicalAlert(title, errorMessage(error));
+  }
+}
+
+/** Replaces the shown passage by a newly rendered one. */
+export function placePassage(element: HTMLElement): void {
+  const area = document.getElementById('passages');
+  if (area === null) throw new Error('the passage area "passages" is missing from the page');
+
+  const old = area.querySelector<HTMLElement>('.passage');
+  const out = config.passageTransitionOut;
+  const eventName = config.transitionEndEventName;
+  if (old !== null && (typeof out === 'number' || (out === true && eventName !== ''))) {
+    old.id = `out-${old.id}`;
+    old.classList.add('transition-out');
+    if (typeof out === 'number') {
+      setTimeout(() => old.remove(), out);
+    } else {
+      const leave = (event: Event): void => {
+        if (event.target !== old) return; // a transition of something inside it
+        old.removeEventListener(eventName, leave);
+        old.remove();
+      };
+      old.addEventListener(eventName, leave);
+    }
+  } else {
+    removeChildren(area);
+  }
+
+  element.classList.add('transition-in');
+  area.appendChild(element);
+  setTimeout(() => element.classList.remove('transition-in'), 1);
+}
+
+/** Whether `config.saves.autosave` asks for an autosave on this passage. */
+export function autosaveWanted(passage: Passage): boolean {
+  const rule = config.saves.autosave;
+  if (rule === true) return true;
+  if (typeof rule === 'string') return passage.tags.includes(rule);
+  if (Array.isArray(rule)) return passage.tags.some((tag) => rule.includes(tag));
+  return false;
+}
+
+/** Autosaves through the save system when the page has one. */
+export function autosave(passage: Passage): void {
+  if (!autosaveWanted(passage)) return;
+  const saves = liveSaveSystem();
+  if (saves && typeof saves.saveAuto === 'function') saves.saveAuto();
+}
