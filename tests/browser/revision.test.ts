@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launch, openPage, readStory, serveStory, waitForBoot, type PlayPage, type Served } from './support/browser';
+import { root } from '../../tools/build';
+
+let browser: Browser;
+let served: Served;
+const opened: PlayPage[] = [];
+
+beforeAll(async () => {
+  const story = await readStory(join(root, 'tests', 'fixtures', 'revision-set'));
+  // The fixture plays with the story's own stylesheet, which holds the revision rules.
+  story.style = readFileSync(join(root, 'story', 'style.css'), 'utf8');
+  [browser, served] = await Promise.all([launch(), serveStory(story)]);
+});
+
+afterAll(async () => {
+  for (const { errors, alerts } of opened) expect([...errors, ...alerts]).toEqual([]);
+  await served?.close();
+  await browser?.close();
+});
+
+async function play(title: string): Promise<Page> {
+  const played = await openPage(browser, served.url);
+  opened.push(played);
+  await waitForBoot(played.page);
+  await show(played.page, title);
+  return played.page;
+}
+
+async function show(page: Page, title: string): Promise<void> {
+  await page.evaluate((t) => (window as unknown as { state: { display(t: string): void } }).state.display(t), title);
+}
+
+/** What the reader sees of the passage: no hidden versions, no departing ones, no hidden links. */
+function visibleText(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const walk = (node: Node): string => {
+      if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+      if (!(node instanceof HTMLElement)) return '';
+      if (getComputedStyle(node).display === 'none' || node.classList.contains('revision-span-out')) return '';
+      return Array.from(node.childNodes).map(walk).join('');
+    };
+    return walk(document.querySelector('#passages .passage')!).replace(/\s+/g, ' ').trim();
+  });
+}
+
+describe('revision macros in the page', () => {
+  it('a chain of 20 nested reveal links reads to its end one click at a time, each text fading in after its phrase', async () => {
+    const page = await play('Cadena');
+    let expected = 'Empieza:';
+    for (let i = 1; i <= 20; i++) {
+      const link = page.locator('#passages a.replaceLink');
+      expect(await link.count()).toBe(1);
+      expect(await link.textContent()).toBe(`paso ${i}`);
+      // Only the visible level is rendered: one revision element per level reached.
+      expect(await page.locator('#passages .insertlink').count()).toBe(i);
+      expect(await visibleText(page)).toBe(`${expected} paso ${i}`);
+      await link.click();
+      expected += ` paso ${i} — texto ${i},`;
+      const arrived = page.locator('#passages .insertlink').nth(i - 1).locator('> .revision-span.gains');
+      const opacity = Number(await arrived.evaluate((el) => getComputedStyle(el).opacity));
+      expect(opacity).toBeLessThan(1);
+      if (i === 10) {
+        await page.waitForTimeout(500);
+        await page.screenshot({ path: '/tmp/revision-chain.png' });
+      }
+    }
+    expect(await page.locator('#passages a.replaceLink').count()).toBe(0);
+    expect(await visibleText(page)).toBe(`${expected} y aquí termina la cadena.`);
+    await page.waitForTimeout(1200);
+    const last = page.locator('#passages .insertlink').nth(19).locator('> .revision-span.gains');
+    expect(await last.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+  });
+
+  it('a rephrase swaps its phrase on click and the link goes away; two rephrases of one name change together', async () => {
+    const page = await play('Reescritura');
+    await page.locator('a.reviseLink_gran_mentira').waitFor({ state: 'visible' });
+    expect(await visibleText(page)).toBe(
+      'El partido promete una gran mentira a sus votantes. Nunca pactaremos con nadie. Y en el cartel: .',
+    );
+    await page.locator('a.reviseLink_gran_mentira').click();
+    await page.locator('a.reviseLink_lema').click();
+    expect(await visibleText(page)).toBe(
+      'El partido promete una verdad a medias a sus votantes. Pactamos con nadie. Y en el cartel: «Pactamos».',
+    );
+    expect(await page.locator('a.reviseLink:visible').count()).toBe(0);
+  });
+
+  it('timedcontinue shows the rest of the passage after its delay, and nothing once the player has left', async () => {
+    const page = await play('Espera');
+    expect(await visibleText(page)).toBe('Un momento. Fuera');
+    await page.waitForTimeout(1300);
+    expect(await visibleText(page)).toBe('Un momento. Fuera Ya está aquí el resto.');
+
+    await show(page, 'Espera');
+    const waiting = await page.locator('#passages .timedcontinue').elementHandle();
+    await page.locator('#passages a', { hasText: 'Fuera' }).click();
+    await page.waitForTimeout(1500);
+    expect(await visibleText(page)).toBe('Has salido. Espera');
+    const rest = await waiting!.evaluate((el) => [el.lastElementChild!.getAttribute('data-enabled'), el.lastElementChild!.childNodes.length]);
+    expect(rest).toEqual(['false', 0]);
+  });
+
+  it('once and later remember their visits across a reload of the page', async () => {
+    const page = await play('Memoria');
+    expect(await visibleText(page)).toBe('Primera visita. Pasillo');
+    await page.locator('#passages a', { hasText: 'Pasillo' }).click();
+    await page.reload();
+    await waitForBoot(page);
+    expect(await visibleText(page)).toBe('Un pasillo. Memoria');
+    await page.locator('#passages a', { hasText: 'Memoria' }).click();
+    expect(await visibleText(page)).toBe('Ya habías estado aquí. Pasillo');
+  });
+
+  it('a cycle comes back to its first version after its last', async () => {
+    const page = await play('Ciclo');
+    const turn = page.locator('a.reviseLink_ronda');
+    await turn.waitFor({ state: 'visible' });
+    const seen: string[] = [await visibleText(page)];
+    for (let i = 0; i < 3; i++) {
+      await turn.click();
+      seen.push(await visibleText(page));
+    }
+    expect(seen).toEqual(['norte girar', 'este girar', 'sur girar', 'norte girar']);
+  });
+});
