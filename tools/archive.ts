@@ -12,6 +12,8 @@ export interface ArchiveInput {
   passages: SourcePassage[];
   style: string;
   script: string;
+  /** Further story scripts, each its own script element after the first (fixtures that need several). */
+  moreScripts?: string[];
   ifid?: string;
 }
 
@@ -53,7 +55,7 @@ export function encodeEntities(text: string): string {
   );
 }
 
-/** The `tw-storydata` element: style at child index 0, script at 1, then the passages. */
+/** The `tw-storydata` element: style at child index 0, the script at 1 (any further ones after it), then the passages. */
 export function buildArchive(input: ArchiveInput): string {
   const names = new Set<string>();
   for (const p of input.passages) {
@@ -69,13 +71,18 @@ export function buildArchive(input: ArchiveInput): string {
         `position="${100 + (i % 10) * 125},${100 + Math.floor(i / 10) * 125}">${encodeEntities(p.text)}</tw-passagedata>`,
     )
     .join('');
-  // A closing script tag inside the story script would end the element early.
-  const script = input.script.replace(/<\/(script)/gi, '<\\/$1');
+  // A closing script tag inside a story script would end the element early.
+  const scripts = [input.script, ...(input.moreScripts ?? [])]
+    .map((text, i) => {
+      const id = i === 0 ? 'twine-user-script' : `twine-user-script-${i + 1}`;
+      return `<script role="script" id="${id}" type="text/twine-javascript">${text.replace(/<\/(script)/gi, '<\\/$1')}</script>`;
+    })
+    .join('');
   return (
     `<tw-storydata name="${encodeEntities(input.title)}" startnode="${startnode}" creator="Fablewick build" ` +
     `creator-version="1.0.0" ifid="${input.ifid ?? '00000000-0000-4000-8000-000000000000'}" format="Fablewick" options="" hidden>` +
     `<style role="stylesheet" id="twine-user-stylesheet" type="text/twine-css">${input.style}</style>` +
-    `<script role="script" id="twine-user-script" type="text/twine-javascript">${script}</script>` +
+    scripts +
     passages +
     `</tw-storydata>`
   );

@@ -18,6 +18,8 @@ export interface StorySource {
   passages: SourcePassage[];
   style: string;
   script: string;
+  /** Further scripts from scripts/*.js, in file-name order (each its own script element). */
+  moreScripts?: string[];
 }
 
 async function bundle(entry: string, define: Record<string, string> = {}): Promise<string> {
@@ -35,7 +37,7 @@ async function bundle(entry: string, define: Record<string, string> = {}): Promi
   return result.outputFiles[0].text;
 }
 
-/** Reads a story folder: story.json, passages/*.tw, style.css and script/index.ts (or script.js). */
+/** Reads a story folder: story.json, passages/*.tw, style.css, script/index.ts (or script.js) and scripts/*.js. */
 export async function readStory(dir: string): Promise<StorySource> {
   const manifest = JSON.parse(readFileSync(join(dir, 'story.json'), 'utf8')) as StoryManifest;
   const passageDir = join(dir, 'passages');
@@ -50,7 +52,11 @@ export async function readStory(dir: string): Promise<StorySource> {
   let script = '';
   if (existsSync(join(dir, 'script', 'index.ts'))) script = await bundle(join(dir, 'script', 'index.ts'));
   else if (existsSync(join(dir, 'script.js'))) script = readFileSync(join(dir, 'script.js'), 'utf8');
-  return { manifest, passages, style, script };
+  const moreDir = join(dir, 'scripts');
+  const moreScripts = existsSync(moreDir)
+    ? readdirSync(moreDir).filter((f) => f.endsWith('.js')).sort().map((f) => readFileSync(join(moreDir, f), 'utf8'))
+    : [];
+  return { manifest, passages, style, script, moreScripts };
 }
 
 const engineCache = new Map<string, string>();
