@@ -21,7 +21,7 @@ function setOpacity(element: HTMLElement, opacity: number): void {
  * Fades an element in or out. A copy takes the element's place while it fades, so handlers on
  * the element do not fire until it is back.
  */
-export function fade(element: HTMLElement, options: FadeOptions): void {
+export function fade(element: HTMLElement, options: FadeOptions = {}): void {
   const fadeIn = options.fade === 'in';
   const parent = element.parentNode;
   // A detached element has no place to lend: it fades itself.
