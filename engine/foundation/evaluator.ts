@@ -2,7 +2,8 @@
 // wrapper runs through here, in the page's global scope and in strict mode, so the engine's
 // globals are visible by name and nothing leaks into the engine's own module scope.
 
-const indirectEval: (code: string) => unknown = (0, eval);
+// Called through a plain reference, eval runs in the global scope rather than this module's.
+const indirectEval: (code: string) => unknown = globalThis.eval;
 
 /** Evaluates code in the global scope, in strict mode, and returns its completion value. */
 export function globalEval(code: string): unknown {
