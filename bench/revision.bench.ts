@@ -18,6 +18,24 @@ function chain(): { revealed: string; plain: string } {
   return { revealed: `Empieza: ${revealed}`, plain: `Empieza: ${plain}fin de la cadena.` };
 }
 
+// Runs in the page, as text (the test runner's transform must not touch it). Samples alternate
+// between the two passages, so that the machine's noise falls on both alike; each sample renders
+// a batch, well above the coarse resolution of the page's clock.
+const measureSource = `function (revealed, plain) {
+  var batch = 20;
+  function render(text) {
+    return function () { for (var k = 0; k < batch; k++) new Wikifier(null, text); };
+  }
+  for (var i = 0; i < 50; i++) { render(revealed)(); render(plain)(); }
+  var chainTimes = [], plainTimes = [];
+  for (var round = 0; round < 15; round++) {
+    chainTimes.push(window.__benchMedian(render(revealed), 10));
+    plainTimes.push(window.__benchMedian(render(plain), 10));
+  }
+  function median(xs) { xs.sort(function (a, b) { return a - b; }); return xs[Math.floor(xs.length / 2)]; }
+  return [median(chainTimes) / batch, median(plainTimes) / batch];
+}`;
+
 export default async function (ctx: BenchContext): Promise<BenchRow[]> {
   const story = await readStory(join(root, 'tests', 'fixtures', 'revision-set'));
   const served = await serveStory(story);
@@ -27,31 +45,9 @@ export default async function (ctx: BenchContext): Promise<BenchRow[]> {
     await page.waitForFunction(() => !document.documentElement.classList.contains('init-loading'));
     await page.evaluate(timingSource);
     const { revealed, plain } = chain();
-    const [chainMs, plainMs] = await page.evaluate(
-      ([revealedText, plainText]) => {
-        type Timed = { __benchMedian(fn: () => void, runs: number): number };
-        const w = window as unknown as Timed & { Wikifier: new (place: Node | null, source: string) => unknown };
-        // A batch per sample, well above the coarse resolution of the page's clock.
-        const batch = 20;
-        const render = (text: string) => () => {
-          for (let k = 0; k < batch; k++) new w.Wikifier(null, text);
-        };
-        for (let i = 0; i < 50; i++) {
-          render(revealedText)();
-          render(plainText)();
-        }
-        // Side by side, alternating, so that the machine's noise falls on both alike.
-        const chainTimes: number[] = [];
-        const plainTimes: number[] = [];
-        for (let round = 0; round < 15; round++) {
-          chainTimes.push(w.__benchMedian(render(revealedText), 10));
-          plainTimes.push(w.__benchMedian(render(plainText), 10));
-        }
-        const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-        return [median(chainTimes) / batch, median(plainTimes) / batch];
-      },
-      [revealed, plain] as const,
-    );
+    const [chainMs, plainMs] = (await page.evaluate(
+      `(${measureSource})(${JSON.stringify(revealed)}, ${JSON.stringify(plain)})`,
+    )) as [number, number];
     return [
       {
         measure: `render of a ${depth}-deep reveal chain / the same text written out`,

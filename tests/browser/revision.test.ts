@@ -40,6 +40,7 @@ function visibleText(page: Page): Promise<string> {
     const walk = (node: Node): string => {
       if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
       if (!(node instanceof HTMLElement)) return '';
+      if (node.tagName === 'BR') return ' ';
       if (getComputedStyle(node).display === 'none' || node.classList.contains('revision-span-out')) return '';
       return Array.from(node.childNodes).map(walk).join('');
     };
