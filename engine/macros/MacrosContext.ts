@@ -1,6 +1,7 @@
 // The record handed to a running current-style macro handler as its receiver.
 import { throwError } from '../markup/output';
 import { parse } from '../markup/parse';
+import type { WikifierPlace } from '../markup/types';
 import type { MacroArgs, MacroDefinition, MacroParser, PayloadSection } from './types';
 
 export class MacrosContext {
@@ -10,7 +11,7 @@ export class MacrosContext {
   readonly args: MacroArgs;
   readonly payload: PayloadSection[] | null;
   readonly parser: MacroParser;
-  readonly output: Element | DocumentFragment;
+  readonly output: WikifierPlace;
   readonly source: string;
 
   constructor(

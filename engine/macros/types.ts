@@ -1,12 +1,13 @@
 // Shapes of the macro system: definitions, body sections, argument values and the parser view
 // that the macro formatter works on.
+import type { WikifierPlace } from '../markup/types';
 
 /** The part of a running parser that the macro formatter reads and moves. */
 export interface MacroParser {
   source: string;
   nextMatch: number;
   matchStart: number;
-  output: Element | DocumentFragment;
+  output: WikifierPlace;
   _rawArgs: string;
 }
 

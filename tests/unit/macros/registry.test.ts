@@ -10,7 +10,7 @@ beforeEach(() => {
   macros = new Macros();
 });
 
-function contextFor(name: string, parent: MacrosContext | null = null, output: Element = document.createElement('div')) {
+function contextFor(name: string, parent: MacrosContext | null = null, output: HTMLElement = document.createElement('div')) {
   const parser: MacroParser = { source: `<<${name}>>`, nextMatch: 0, matchStart: 0, output, _rawArgs: '' };
   return new MacrosContext(parent, { handler: noop }, name, '', [], null, parser, `<<${name} x>>`);
 }
