@@ -7,6 +7,7 @@
 // fragment, an imported save file), which must not be able to run code.
 
 import { globalEval } from './evaluator';
+import { define } from './extensions/define';
 
 export const revivePrefix = '@@revive@@';
 
@@ -83,6 +84,8 @@ function reviveText(text: string, trusted: boolean): unknown {
   const read = readDateOrPattern(code);
   if (read !== notRead) return read;
   if (!trusted) {
+    // A text that merely starts with the prefix, without the parentheses, is no wrapper.
+    if (!(code.startsWith('(') && code.endsWith(')'))) return text;
     throw new Error(`refusing to evaluate the code of a revive wrapper in text from outside the page: ${describe(text)}`);
   }
   try {
@@ -125,10 +128,6 @@ export function reviveParse(text: string, trusted: boolean): unknown {
 /** The replacement of `JSON.parse`: text and optional reviver, as the platform's parse. */
 export function parse(text: string, reviver?: Reviver): unknown {
   return revivingParse(text, reviver, true);
-}
-
-function define(target: object, name: string, value: unknown): void {
-  Object.defineProperty(target, name, { value, writable: true, configurable: true, enumerable: false });
 }
 
 /** Installs the serialization hooks, `JSON.reviveWrapper`, `JSON._real_parse` and the reviving parse. */

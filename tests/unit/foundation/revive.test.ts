@@ -73,6 +73,10 @@ describe('reviveParse', () => {
     expect(probe.__revived).toBeUndefined();
   });
 
+  it('keeps untrusted text that only starts with the prefix', () => {
+    expect(reviveParse(JSON.stringify(['@@revive@@ note', '@@revive@@']), false)).toEqual(['@@revive@@ note', '@@revive@@']);
+  });
+
   it('runs the same code when the text is trusted', () => {
     reviveParse(JSON.stringify(['@@revive@@((globalThis.__revived = "ran"))']), true);
     expect(probe.__revived).toBe('ran');
