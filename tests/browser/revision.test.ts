@@ -127,4 +127,17 @@ describe('revision macros in the page', () => {
     }
     expect(seen).toEqual(['norte girar', 'este girar', 'sur girar', 'norte girar']);
   });
+
+  it('shows its failures in place and goes on rendering', async () => {
+    const page = await play('Errores');
+    const errors = await page.locator('#passages .error').allTextContents();
+    expect(errors).toEqual([
+      'Error: child tag <</insertlink>> was found outside of a call to its parent macro <<insertlink>>',
+      'Error: macro <<becomes>> does not exist',
+      'Error: <<insertlink>>: cannot find a matching close tag',
+      'Error: <<reviselink>>: insufficient arguments (requires at least 2)',
+      'Error: <<timedinsert>>: "undefined" is not a valid CSS time unit',
+    ]);
+    expect(await visibleText(page)).toContain('resto|');
+  });
 });
