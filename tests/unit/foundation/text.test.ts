@@ -11,7 +11,7 @@ describe('slugify', () => {
     ['a\u2013b\u00a0c\u3000d', 'a-b-c-d'],
     ['$diputados', 'diputados'],
     ['¿Qué?', 'qu'],
-    ['Part 7: Ending!', 'part-7-ending'],
+    ['Capítulo 7: ¡Fin!', 'captulo-7-fin'],
     ['\ufeffTitle\u2029', 'title'],
   ])('%j gives %j', (text, slug) => {
     expect(slugify(text)).toBe(slug);
