@@ -53,7 +53,9 @@ const timeSetup: Setup = function (revision, place, macroName, params) {
 
 /** Stepped only by name, by the revise links and the other name-based macros. */
 const revisemacroSetup: Setup = function (revision, _place, _macroName, params) {
-  revision.classList.add(revisionName(params[0]));
+  // Added to the class text, as the revise links add theirs: a name that keeps a blank splits
+  // into two classes in both places alike, so the two still find each other.
+  revision.className += ' ' + revisionName(params[0]);
 };
 
 export const onceSeenName = 'once seen';

@@ -29,8 +29,10 @@ describe('revise links', () => {
     expect([link.style.display, visibleText(passage)]).toEqual(['none', 'El pequeño bien.']);
   });
 
-  it('two revisions of one name change together', () => {
-    const passage = renderPassage('<<revision t>>A<<becomes>>B<</revision>> y <<revision t>>C<<becomes>>D<</revision>><<reviselink t "x">>');
+  it.each(['t', 'con dos blancos'])('two revisions named %j change together', (name) => {
+    const passage = renderPassage(
+      `<<revision "${name}">>A<<becomes>>B<</revision>> y <<revision "${name}">>C<<becomes>>D<</revision>><<reviselink "${name}" "x">>`,
+    );
     click(passage.querySelector('a.reviseLink')!);
     settle();
     expect(visibleText(passage)).toBe('B y D');
