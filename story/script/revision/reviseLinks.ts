@@ -21,7 +21,7 @@ function setLabel(label: HTMLElement, shown: boolean): void {
 }
 
 function reviseLinkHandler(this: LegacyMacro, place: HTMLElement, macroName: string, params: unknown[], _parser: WikifierParser): void {
-  const { insertElement, throwError, state } = engine();
+  const { insertElement, throwError } = engine();
   if (params.length < 2) {
     throwError(place, `<<${macroName}>>: insufficient arguments (requires at least 2)`);
     return;
@@ -35,7 +35,8 @@ function reviseLinkHandler(this: LegacyMacro, place: HTMLElement, macroName: str
   const ending = rest.length > 1 && (rest[rest.length - 1] === 'end' || rest[rest.length - 1] === 'out') ? rest.pop() : null;
   const labels = rest.map((label) => String(label));
 
-  const variables = (): Record<string, unknown> => state.active.variables;
+  // Read at each use: a load replaces the history, and with it the active moment.
+  const variables = (): Record<string, unknown> => engine().state.active.variables;
   let index = variable === null ? -1 : labels.indexOf(String(variables()[variable]));
   if (index < 0) index = 0;
   const spans = labels.map((label, i) => {

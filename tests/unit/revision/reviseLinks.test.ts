@@ -43,8 +43,13 @@ describe('revise links', () => {
     const passage = renderPassage('<<cycle c>>1<<becomes>>2<<becomes>>3<</cycle>><<reviselink c "$tono" "grave" "serio" "burlón">>');
     const link = passage.querySelector('a.reviseLink')!;
     expect(labels(link)).toEqual(['reviseLinkDisabled (oculto)', 'reviseLinkEnabled', 'reviseLinkDisabled (oculto)']);
-    const seen = [0, 1].map(() => (click(link), [engine.state.active.variables.tono, link.getAttribute('data-cycle')]));
-    expect(seen).toEqual([['burlón', '2'], ['grave', '0']]);
+    click(link);
+    expect([engine.state.active.variables.tono, link.getAttribute('data-cycle')]).toEqual(['burlón', '2']);
+    // A load replaces the history: the link writes into the new one.
+    const loaded = { active: { title: 'Inicio', variables: {} as Record<string, unknown> } };
+    Object.assign(globalThis, { state: loaded });
+    click(link);
+    expect([loaded.active.variables.tono, link.getAttribute('data-cycle')]).toEqual(['grave', '0']);
     settle();
     expect(visibleText(passage)).toBe('3' + 'grave');
   });
