@@ -15,7 +15,7 @@ const linkSetup: Setup = function (revision, place) {
   link.addEventListener('click', (event) => {
     if (revision.parentNode !== link) return;
     // A click on a link nested inside this one belongs to that link alone.
-    if (event.target instanceof Element && event.target.closest('.replaceLink') !== link) return;
+    if (event.target instanceof Element && event.target.closest('a') !== link) return;
     const more = step(revision, 'forward');
     engine().scrollWindowTo(revision);
     if (!more) {
