@@ -107,6 +107,12 @@ describe('revision macros in the page', () => {
 
   it('once and later remember their visits across a reload of the page', async () => {
     const page = await play('Memoria');
+    // The history survives the reload in the session store.
+    const mode = await page.evaluate(() => {
+      const w = window as unknown as { config: { historyMode: number }; HistoryMode: { Session: number } };
+      return w.config.historyMode === w.HistoryMode.Session;
+    });
+    expect(mode).toBe(true);
     expect(await visibleText(page)).toBe('Primera visita. Pasillo');
     await page.locator('#passages a', { hasText: 'Pasillo' }).click();
     await page.reload();
