@@ -31,6 +31,7 @@ import { UISystem } from './ui/UISystem';
 function loadEngine(): void {
   installExtensions();
   detectPlatform();
+  installErrorRoute();
   const modes = History.Modes;
   installGlobals({
     version,
@@ -82,7 +83,6 @@ function loadEngine(): void {
     UISystem,
     ...storyFunctions,
   });
-  installErrorRoute();
   registerBoot();
 }
 

@@ -20,7 +20,7 @@ export function alertText(kind: string, place?: string | null, message?: string 
   if (place != null || message != null) {
     text += '\n\nError';
     if (place != null) text += ` [${place}]`;
-    text += `: ${message ? message.replace(/^Error:\s*/, '') : 'unknown error'}.`;
+    text += `: ${message == null || message === '' ? 'unknown error' : String(message).replace(/^Error:\s*/, '')}.`;
   }
   const stack = error !== null && typeof error === 'object' ? (error as { stack?: unknown }).stack : undefined;
   if (typeof stack === 'string' && stack !== '') text += `\n\nStack Trace:\n${stack}`;
