@@ -8,10 +8,12 @@ import type { BenchContext, BenchRow } from './types';
 
 const depth = 20;
 
-function chain(): { revealed: string; plain: string } {
+/** The chain, its phrases quoted (as the story writes them) or as bare words, and its text plainly. */
+function chain(quoted: boolean): { revealed: string; plain: string } {
+  const phrase = (i: number) => (quoted ? `"paso ${i}"` : `paso${i}`);
   let revealed = 'fin de la cadena.';
   for (let i = depth; i >= 1; i--) {
-    revealed = `<<insertlink "paso ${i}">> — un texto de relleno para el paso ${i}, ${revealed}<</insertlink>>`;
+    revealed = `<<insertlink ${phrase(i)}>> — un texto de relleno para el paso ${i}, ${revealed}<</insertlink>>`;
   }
   let plain = '';
   for (let i = 1; i <= depth; i++) plain += `paso ${i} — un texto de relleno para el paso ${i}, `;
@@ -22,15 +24,15 @@ function chain(): { revealed: string; plain: string } {
 // between the two passages, so that the machine's noise falls on both alike; each sample renders
 // a batch, well above the coarse resolution of the page's clock.
 const measureSource = `function (revealed, plain) {
-  var batch = 20;
+  var batch = 100;
   function render(text) {
     return function () { for (var k = 0; k < batch; k++) new Wikifier(null, text); };
   }
-  for (var i = 0; i < 50; i++) { render(revealed)(); render(plain)(); }
+  render(revealed)(); render(plain)();
   var chainTimes = [], plainTimes = [];
   for (var round = 0; round < 15; round++) {
-    chainTimes.push(window.__benchMedian(render(revealed), 10));
-    plainTimes.push(window.__benchMedian(render(plain), 10));
+    chainTimes.push(window.__benchMedian(render(revealed), 5));
+    plainTimes.push(window.__benchMedian(render(plain), 5));
   }
   function median(xs) { xs.sort(function (a, b) { return a - b; }); return xs[Math.floor(xs.length / 2)]; }
   return [median(chainTimes) / batch, median(plainTimes) / batch];
@@ -44,17 +46,19 @@ export default async function (ctx: BenchContext): Promise<BenchRow[]> {
     await page.goto(served.url);
     await page.waitForFunction(() => !document.documentElement.classList.contains('init-loading'));
     await page.evaluate(timingSource);
-    const { revealed, plain } = chain();
-    const [chainMs, plainMs] = (await page.evaluate(
-      `(${measureSource})(${JSON.stringify(revealed)}, ${JSON.stringify(plain)})`,
-    )) as [number, number];
-    return [
-      {
-        measure: `render of a ${depth}-deep reveal chain / the same text written out`,
+    const rows: BenchRow[] = [];
+    for (const quoted of [true, false]) {
+      const { revealed, plain } = chain(quoted);
+      const [chainMs, plainMs] = (await page.evaluate(
+        `(${measureSource})(${JSON.stringify(revealed)}, ${JSON.stringify(plain)})`,
+      )) as [number, number];
+      rows.push({
+        measure: `render of a ${depth}-deep reveal chain${quoted ? '' : ' (bare-word phrases)'} / the same text written out`,
         value: (chainMs / plainMs).toFixed(2),
         note: `${(chainMs * 1000).toFixed(0)} µs against ${(plainMs * 1000).toFixed(0)} µs`,
-      },
-    ];
+      });
+    }
+    return rows;
   } finally {
     await page.context().close();
     await served.close();
