@@ -9,14 +9,14 @@ import type { BenchContext, BenchRow } from './types';
 const depth = 20;
 
 /** The chain, its phrases quoted (as the story writes them) or as bare words, and its text plainly. */
-function chain(quoted: boolean): { revealed: string; plain: string } {
+function chain(quoted: boolean, levels = depth): { revealed: string; plain: string } {
   const phrase = (i: number) => (quoted ? `"paso ${i}"` : `paso${i}`);
   let revealed = 'fin de la cadena.';
-  for (let i = depth; i >= 1; i--) {
+  for (let i = levels; i >= 1; i--) {
     revealed = `<<insertlink ${phrase(i)}>> — un texto de relleno para el paso ${i}, ${revealed}<</insertlink>>`;
   }
   let plain = '';
-  for (let i = 1; i <= depth; i++) plain += `paso ${i} — un texto de relleno para el paso ${i}, `;
+  for (let i = 1; i <= levels; i++) plain += `paso ${i} — un texto de relleno para el paso ${i}, `;
   return { revealed: `Empieza: ${revealed}`, plain: `Empieza: ${plain}fin de la cadena.` };
 }
 
@@ -58,6 +58,15 @@ export default async function (ctx: BenchContext): Promise<BenchRow[]> {
         note: `${(chainMs * 1000).toFixed(0)} µs against ${(plainMs * 1000).toFixed(0)} µs`,
       });
     }
+    // Hidden levels are not rendered: a deep chain should cost about what a single reveal costs.
+    const [deepMs, singleMs] = (await page.evaluate(
+      `(${measureSource})(${JSON.stringify(chain(false).revealed)}, ${JSON.stringify(chain(false, 1).revealed)})`,
+    )) as [number, number];
+    rows.push({
+      measure: `render of a ${depth}-deep reveal chain / a single reveal (bare-word phrases)`,
+      value: (deepMs / singleMs).toFixed(2),
+      note: `${(deepMs * 1000).toFixed(0)} µs against ${(singleMs * 1000).toFixed(0)} µs`,
+    });
     return rows;
   } finally {
     await page.context().close();
