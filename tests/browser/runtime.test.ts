@@ -7,10 +7,10 @@ const technical =
 
 let browser: Browser;
 const served: Served[] = [];
-async function open(fixture: string) {
+async function open(fixture: string, init?: Parameters<typeof openPage>[2]) {
   const site = await serveFixture(fixture);
   served.push(site);
-  return openPage(browser, site.url);
+  return openPage(browser, site.url, init);
 }
 
 beforeAll(async () => {
@@ -83,6 +83,18 @@ describe('boot in the browser', () => {
     expect(await page.evaluate(() => document.documentElement.className)).toBe('init-loading');
     expect(await page.locator('#init-loading').isVisible()).toBe(true);
     expect(await page.evaluate(() => Object.keys((window as unknown as { Fablewick: object }).Fablewick))).toEqual(['tale', 'state']);
+    expect(errors).toEqual([]);
+  });
+
+  it('stays inert in a browser that the init script finds lacking', async () => {
+    // Without promises the page's init script marks the environment as lacking.
+    const { page, alerts, errors } = await open('runtime-basic', (p) => p.addInitScript('window.Promise = undefined;'));
+    await page.waitForLoadState('load');
+    expect(await page.evaluate(() => document.documentElement.className)).toBe('init-lacking');
+    expect(await page.locator('#init-lacking').isVisible()).toBe(true);
+    expect(await page.evaluate(() => ['config', 'state', 'Fablewick'].filter((name) => name in window))).toEqual([]);
+    expect(await page.locator('#passages').count()).toBe(0);
+    expect(alerts).toEqual([]);
     expect(errors).toEqual([]);
   });
 });
