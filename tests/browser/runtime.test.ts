@@ -88,7 +88,9 @@ describe('boot in the browser', () => {
 
   it('stays inert in a browser that the init script finds lacking', async () => {
     // Without promises the page's init script marks the environment as lacking.
-    const { page, alerts, errors } = await open('runtime-basic', (p) => p.addInitScript('window.Promise = undefined;'));
+    const { page, alerts, errors } = await open('runtime-basic', async (p) => {
+      await p.addInitScript('window.Promise = undefined;');
+    });
     await page.waitForLoadState('load');
     expect(await page.evaluate(() => document.documentElement.className)).toBe('init-lacking');
     expect(await page.locator('#init-lacking').isVisible()).toBe(true);
