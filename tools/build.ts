@@ -122,6 +122,9 @@ async function main(): Promise<void> {
   const out = join(root, 'dist', 'www');
   rmSync(out, { recursive: true, force: true });
   const story = await readStory(join(root, 'story'));
+  if (!story.passages.some((p) => p.name === story.manifest.start)) {
+    console.warn(`warning: the start passage "${story.manifest.start}" is not among the passages; the page will not start`);
+  }
   await buildPage(story, out);
   console.log(`built ${out} (${story.passages.length} passages)`);
 }
