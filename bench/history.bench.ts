@@ -1,0 +1,98 @@
+// The history at every passage: `state.display` of the same small passage with 10 and with 1 000
+// moments behind it, in each history mode, side by side. The stored forms (the session store's
+// copy, the browser entry or the fragment) hold the whole history compressed, so part of the cost
+// grows with the history by design; the rows beside it show how much of the large figure is that
+// compression alone.
+import { openPage, serveFixture } from '../tests/browser/support/browser';
+import type { BenchContext, BenchRow } from './types';
+
+interface Figures {
+  small: number;
+  large: number;
+  compressSmall: number;
+  compressLarge: number;
+}
+
+// Runs in the page: builds a history of n moments, then times one display at a time, popping the
+// new moment again before the next run so that every run sees n moments.
+const measure = `(async () => {
+  const runs = 21;
+  const common = {};
+  for (let i = 0; i < 20; i++) common['v' + i] = { n: i, texto: 'valor ' + i, lista: [i, i + 1] };
+  const median = (list) => list.slice().sort((a, b) => a - b)[Math.floor(list.length / 2)];
+  const tick = () => new Promise((done) => setTimeout(done, 0));
+
+  async function timeDisplay(n) {
+    const state = window.state;
+    state.pop(state.history.length);
+    for (let i = 0; i < n; i++) state.push({ title: 'plaza', variables: Object.assign({ turno: i }, common) });
+    state.setActiveState(n - 1);
+    // The current browser entry names the top moment, as after following links.
+    if (config.historyMode === History.Modes.Session) History.replaceWindowState({ suid: state.suid, sidx: n - 1 }, document.title);
+    const times = [];
+    for (let r = 0; r < runs + 3; r++) {
+      const t0 = performance.now();
+      state.display('plaza');
+      const t1 = performance.now();
+      if (r >= 3) times.push(t1 - t0);
+      state.pop();
+      state.setActiveState(n - 1);
+      await tick();
+    }
+    return median(times);
+  }
+
+  function timeCompress(n) {
+    const moments = [];
+    for (let i = 0; i < n; i++) moments.push({ title: 'plaza', variables: Object.assign({ turno: i }, common) });
+    const marshalled = { delta: History.deltaEncodeHistory(moments) };
+    const compress = config.historyMode === History.Modes.Hash ? History.serializeWindowHashState : History.serializeWindowState;
+    const times = [];
+    for (let r = 0; r < runs; r++) {
+      const t0 = performance.now();
+      compress(marshalled);
+      times.push(performance.now() - t0);
+    }
+    return median(times);
+  }
+
+  const small = await timeDisplay(10);
+  const large = await timeDisplay(1000);
+  return { small, large, compressSmall: timeCompress(10), compressLarge: timeCompress(1000) };
+})()`;
+
+const modes: [string, number][] = [
+  ['Session', 3],
+  ['Window', 2],
+  ['Hash', 1],
+];
+
+export default async function (ctx: BenchContext): Promise<BenchRow[]> {
+  const site = await serveFixture('history-paseo');
+  const rows: BenchRow[] = [];
+  try {
+    for (const [name, mode] of modes) {
+      // A fresh page per mode: the browser throttles pages that write many history entries.
+      const { page } = await openPage(ctx.browser, `${site.url}?modo=${mode}`);
+      try {
+        await page.waitForFunction(() => !document.documentElement.classList.contains('init-loading'));
+        const f = (await page.evaluate(measure)) as Figures;
+        rows.push({
+          measure: `state.display, ${name} mode: 1 000 / 10 moments`,
+          value: (f.large / f.small).toFixed(2),
+          note: `${f.small.toFixed(3)} ms vs ${f.large.toFixed(3)} ms`,
+        });
+        rows.push({
+          measure: `  of which the stored form's compression, 1 000 moments`,
+          value: `${((f.compressLarge / f.large) * 100).toFixed(0)} %`,
+          note: `${f.compressLarge.toFixed(3)} ms (10 moments: ${f.compressSmall.toFixed(3)} ms)`,
+        });
+      } finally {
+        await page.context().close();
+      }
+    }
+  } finally {
+    await site.close();
+  }
+  return rows;
+}
