@@ -14,6 +14,6 @@
     typeof window.Map === 'function' &&
     typeof window.Set === 'function' &&
     typeof window.Promise === 'function';
-  root.classList.remove('init-no-js');
-  root.classList.add(capable ? 'init-loading' : 'init-lacking');
+  // Through className, which even a browser without classList has.
+  root.className = `${root.className.replace(/(?:^|\s)init-no-js(?=\s|$)/, '')} ${capable ? 'init-loading' : 'init-lacking'}`.trim();
 })();
