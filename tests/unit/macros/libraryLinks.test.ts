@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Wikifier } from '../../../engine/markup/Wikifier';
+import { bindEvent, unbindEvents } from '../../../engine/macros/library/eventBinder';
 import { errors, makeWorld, render, type World } from './libraryHarness';
 
 let world: World;
@@ -194,6 +195,24 @@ describe('click and button', () => {
     vars().args = 'antes';
     click(element);
     expect([vars().dicho, vars().args]).toEqual(['hola', 'antes']);
+  });
+});
+
+describe('the event binder', () => {
+  it('binds once or for every occurrence, under its class, and lets go of the element', () => {
+    const calls: string[] = [];
+    const once = document.createElement('a');
+    bindEvent(once, 'mouseover', { content: '<<set $n to ($n || 0) + 1>>', callback: () => calls.push('once'), once: true });
+    const every = document.createElement('a');
+    bindEvent(every, 'click', { content: '', callback: () => calls.push('every'), once: false });
+    expect([once.className, every.className]).toEqual(['event-mouseover-once', 'event-click']);
+    for (let i = 0; i < 2; ++i) {
+      once.dispatchEvent(new MouseEvent('mouseover'));
+      every.click();
+    }
+    unbindEvents(every);
+    every.click();
+    expect([calls, vars().n]).toEqual([['once', 'every', 'every'], 1]);
   });
 });
 
