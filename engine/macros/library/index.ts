@@ -1,5 +1,6 @@
 // The standard macro library, added in one step at boot right after the registry is created.
 import { getGlobal } from '../../runtime/globals';
+import type { Macros } from '../Macros';
 import { back } from './back';
 import { addOrToggleClass, removeClass } from './classes';
 import { click } from './click';
@@ -11,12 +12,9 @@ import { actions, choice, link } from './links';
 import { print } from './print';
 import { nobr, silently } from './quiet';
 import { script } from './script';
-import type { LibraryDefinition } from './types';
 import { forget, remember, set, unset } from './variables';
 
-export interface MacroRegistry {
-  add(name: string | string[], definition: LibraryDefinition | string, deep?: boolean): void;
-}
+export type MacroRegistry = Pick<Macros, 'add'>;
 
 /** The standard macros in their order; names of one row share one definition. */
 export function defineStandardMacros(registry: MacroRegistry = getGlobal<MacroRegistry>('macros')): void {

@@ -27,8 +27,8 @@ export const link: LibraryDefinition = {
       return true;
     }
     const anchor = external
-      ? createExternalLink(this.output, String(location), '')
-      : createInternalLink(this.output, location, '', () => {
+      ? createExternalLink(this.output, String(location))
+      : createInternalLink(this.output, location, () => {
           if (action !== undefined) markFollowed('#link', location);
           shown.setFn?.();
         });
@@ -49,7 +49,7 @@ export const choice: LibraryDefinition = {
       disabledLink(this.output, this.name, shown);
       return true;
     }
-    const anchor = createInternalLink(this.output, shown.target, '', () => {
+    const anchor = createInternalLink(this.output, shown.target, () => {
       markFollowed('#choice', here);
       shown.setFn?.();
     });
@@ -70,7 +70,7 @@ export const actions: LibraryDefinition = {
       if (isFollowed('#actions', shown.target)) continue;
       const entry = document.createElement('li');
       list.appendChild(entry);
-      const anchor = createInternalLink(entry, shown.target, '', () => {
+      const anchor = createInternalLink(entry, shown.target, () => {
         markFollowed('#actions', shown.target);
         shown.setFn?.();
       });

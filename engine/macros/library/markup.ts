@@ -2,18 +2,17 @@
 import { Wikifier } from '../../markup/Wikifier';
 import { evalExpression } from '../../markup/evaluate';
 import { printableStringOrDefault } from '../../markup/output';
-
-type Place = Node & ParentNode;
+import type { WikifierPlace } from '../../markup/types';
 
 /** Renders markup into a place with a new parser. */
-export function render(place: Place, source: string): void {
-  new Wikifier(place as HTMLElement, source);
+export function render(place: Element | DocumentFragment, source: string): void {
+  new Wikifier(place as WikifierPlace, source);
 }
 
 /** Renders markup into a new detached fragment and returns it. */
 export function renderDetached(source: string): DocumentFragment {
   const fragment = document.createDocumentFragment();
-  new Wikifier(fragment as unknown as HTMLElement, source);
+  new Wikifier(fragment, source);
   return fragment;
 }
 
@@ -24,20 +23,14 @@ export const evaluate = (code: string): unknown => evalExpression(code);
 export const evaluateMarkupExpression = (code: string): unknown => Wikifier.evalExpression(code);
 
 /** Renders markup for its effects only; raises the first top-level error element as a failure. */
-export const wikifyEval = (source: string): void => {
-  Wikifier.wikifyEval(source);
-};
+export const wikifyEval = (source: string): void => Wikifier.wikifyEval(source);
 
 export const printable = (value: unknown): string | null => printableStringOrDefault(value, null);
 
-export const createInternalLink = (
-  place: Place | null,
-  passage: unknown,
-  text: string,
-  callback?: () => void,
-): HTMLAnchorElement => Wikifier.createInternalLink(place as HTMLElement, passage as string, text, callback);
+export const createInternalLink = (place: Node, passage: unknown, callback: () => void): HTMLAnchorElement =>
+  Wikifier.createInternalLink(place, passage as string, '', callback);
 
-export const createExternalLink = (place: Place | null, url: string, text: string): HTMLAnchorElement =>
-  Wikifier.createExternalLink(place as HTMLElement, url, text);
+export const createExternalLink = (place: Node, url: string): HTMLAnchorElement =>
+  Wikifier.createExternalLink(place, url, '');
 
 export const isExternalLink = (link: string): boolean => Wikifier.isExternalLink(link);
