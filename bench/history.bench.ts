@@ -1,8 +1,9 @@
 // The history at every passage: `state.display` of the same small passage with 10 and with 1 000
 // moments behind it, in each history mode, side by side. The stored forms (the session store's
-// copy, the browser entry or the fragment) hold the whole history compressed, so part of the cost
-// grows with the history by design; the rows beside it show how much of the large figure is that
-// compression alone.
+// copy, the browser entry or the fragment) hold the whole history compressed; the history streams
+// that compression, so a passage compresses only its own moment. The second row of each mode
+// compares with compressing the whole 1 000-moment history once, which is what a display would
+// cost without the stream.
 import { openPage, serveFixture } from '../tests/browser/support/browser';
 import type { BenchContext, BenchRow } from './types';
 
@@ -16,7 +17,7 @@ interface Figures {
 // Runs in the page: builds a history of n moments, then times one display at a time, popping the
 // new moment again before the next run so that every run sees n moments.
 const measure = `(async () => {
-  const runs = 21;
+  const runs = 31;
   const common = {};
   for (let i = 0; i < 20; i++) common['v' + i] = { n: i, texto: 'valor ' + i, lista: [i, i + 1] };
   const median = (list) => list.slice().sort((a, b) => a - b)[Math.floor(list.length / 2)];
@@ -83,8 +84,8 @@ export default async function (ctx: BenchContext): Promise<BenchRow[]> {
           note: `${f.small.toFixed(3)} ms vs ${f.large.toFixed(3)} ms`,
         });
         rows.push({
-          measure: `  of which the stored form's compression, 1 000 moments`,
-          value: `${((f.compressLarge / f.large) * 100).toFixed(0)} %`,
+          measure: `  compressing 1 000 moments whole / that display`,
+          value: (f.compressLarge / f.large).toFixed(2),
           note: `${f.compressLarge.toFixed(3)} ms (10 moments: ${f.compressSmall.toFixed(3)} ms)`,
         });
       } finally {

@@ -1,6 +1,6 @@
 // The cookie driver: values as LZ-String Base64 text in cookies named "<store id>.<key>",
 // percent-encoded, on path "/"; a persistent store's cookies expire in 2038.
-import { compressToBase64, decompressFromBase64 } from '../platform/compression';
+import { compressJSONToBase64, decompressFromBase64 } from '../platform/compression';
 import { reviveParse } from '../foundation/revive';
 import { technicalAlert } from '../runtime/alerts';
 import { removeFailure, storeFailure, toJSONText, type StoreDriver } from './driver';
@@ -66,7 +66,7 @@ export class CookieDriver implements StoreDriver {
   }
 
   serialize(value: unknown): string {
-    return compressToBase64(toJSONText(value));
+    return compressJSONToBase64(value, toJSONText);
   }
 
   deserialize(text: string): unknown {

@@ -1,5 +1,5 @@
 // The web-storage driver: values as LZ-String UTF-16 text under "<store id>.<key>".
-import { compressToUTF16, decompressFromUTF16 } from '../platform/compression';
+import { compressJSONToUTF16, decompressFromUTF16 } from '../platform/compression';
 import { reviveParse } from '../foundation/revive';
 import { technicalAlert } from '../runtime/alerts';
 import { removeFailure, storeFailure, toJSONText, type StoreDriver } from './driver';
@@ -63,7 +63,7 @@ export class WebStorageDriver implements StoreDriver {
   }
 
   serialize(value: unknown): string {
-    return compressToUTF16(toJSONText(value));
+    return compressJSONToUTF16(value, toJSONText);
   }
 
   deserialize(text: string): unknown {

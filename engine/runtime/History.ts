@@ -2,6 +2,8 @@
 // engine (browser history entries, the session store, or the location's fragment) so that back,
 // forward and reload keep working. `display` is the one way to show a passage.
 import { clone } from '../foundation/clone';
+import { prepareCompressedJSON } from '../platform/compression';
+import { base64Stream, finishBase64, finishUTF16, utf16Stream } from '../platform/lzStream';
 import { generateUuid } from '../platform/uuid';
 import { errorMessage, technicalAlert } from './alerts';
 import { config, runtime } from './config';
@@ -10,6 +12,7 @@ import { runHookTasks } from './hooks';
 import { DeltaCache, deltaDecode, deltaEncode } from './history/delta';
 import { closeOpenDialog, liveSaveSystem, liveSession, liveTale, liveUISystem } from './history/environment';
 import { placeholderMoment, type MarshalledHistory, type Moment, type SaveForm } from './history/moment';
+import { MarshalStream } from './history/marshalStream';
 import { autosave, placePassage, runSpecialPassage } from './history/page';
 import * as windowState from './history/windowState';
 import { SeedablePRNG } from './SeedablePRNG';
@@ -27,9 +30,11 @@ function documentTitleFor(title: string): string {
   return config.displayPassageTitles && title !== config.startPassage ? `${title} | ${storyTitle}` : storyTitle;
 }
 
-// Per history: the delta encoding kept up to date, and the seed each generator was built from (so
-// that a generator already standing at the wanted count is kept instead of being replayed).
+// Per history: the delta encoding and its compressed forms kept up to date, and the seed each
+// generator was built from (so that a generator already standing at the wanted count is kept
+// instead of being replayed).
 const deltaCaches = new WeakMap<History, DeltaCache>();
+const compressedStreams = new WeakMap<History, { utf16: MarshalStream; base64: MarshalStream }>();
 const builtFrom = new WeakMap<SeedablePRNG, string>();
 
 function newPRNG(seed: unknown, useEntropy: boolean): SeedablePRNG {
@@ -65,6 +70,10 @@ export class History {
     if (mode() === Modes.Hash) this.hash = '';
     this.history = [];
     deltaCaches.set(this, new DeltaCache());
+    compressedStreams.set(this, {
+      utf16: new MarshalStream(utf16Stream, finishUTF16),
+      base64: new MarshalStream(base64Stream, finishBase64),
+    });
     const namespace = getGlobal<Record<string, unknown> | undefined>('Fablewick');
     if (namespace !== null && typeof namespace === 'object') namespace[instanceName] = this;
   }
@@ -92,6 +101,21 @@ export class History {
     const cache = deltaCaches.get(this);
     const stateObj: MarshalledHistory = { delta: cache ? cache.encode(moments) : deltaEncode(moments) };
     if (this.prng) stateObj.rseed = this.prng.seed;
+    return stateObj;
+  }
+
+  // The marshalled history for the engine's own stores and entries, which take its compressed
+  // forms from the streams instead of compressing the whole history again.
+  private marshalForStore(count?: number): MarshalledHistory {
+    const stateObj = this.marshal(count);
+    const streams = compressedStreams.get(this);
+    if (streams) {
+      const { delta, rseed } = stateObj;
+      prepareCompressedJSON(stateObj, {
+        utf16: () => streams.utf16.compressed(delta, rseed),
+        base64: () => streams.base64.compressed(delta, rseed),
+      });
+    }
     return stateObj;
   }
 
@@ -240,7 +264,7 @@ export class History {
     }
 
     if (mode() !== Modes.Hash && (adding || config.disableHistoryControls)) {
-      const entry = mode() === Modes.Session ? { suid: this.suid, sidx: this.active.sidx } : this.marshal();
+      const entry = mode() === Modes.Session ? { suid: this.suid, sidx: this.active.sidx } : this.marshalForStore();
       if (!History.hasWindowState() || config.disableHistoryControls) History.replaceWindowState(entry, windowTitle);
       else History.addWindowState(entry, windowTitle);
     }
@@ -287,9 +311,9 @@ export class History {
 
   save(): void {
     if (mode() === Modes.Session) {
-      liveSession().setItem(`history.${this.suid}`, this.marshal());
+      liveSession().setItem(`history.${this.suid}`, this.marshalForStore());
     } else if (mode() === Modes.Hash) {
-      this.hash = History.serializeWindowHashState(this.marshal());
+      this.hash = History.serializeWindowHashState(this.marshalForStore());
     }
   }
 
@@ -441,7 +465,7 @@ export class History {
 
     if (mode() !== Modes.Hash && !config.disableHistoryControls) {
       state.history.forEach((moment, i) => {
-        const entry = mode() === Modes.Session ? { suid: state.suid, sidx: moment.sidx } : state.marshal(i + 1);
+        const entry = mode() === Modes.Session ? { suid: state.suid, sidx: moment.sidx } : state.marshalForStore(i + 1);
         History.addWindowState(entry, documentTitleFor(moment.title));
       });
     }

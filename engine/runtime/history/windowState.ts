@@ -3,7 +3,7 @@
 // replaced by "-", "_" and "."). Entries are the engine's own; the fragment may come from anyone,
 // so it is read without evaluating any code.
 import { reviveParse } from '../../foundation/revive';
-import { compressToBase64, compressToUTF16, decompressFromBase64, decompressFromUTF16 } from '../../platform/compression';
+import { compressJSONToBase64, compressJSONToUTF16, decompressFromBase64, decompressFromUTF16 } from '../../platform/compression';
 
 function jsonText(value: unknown): string {
   const text = JSON.stringify(value);
@@ -12,7 +12,7 @@ function jsonText(value: unknown): string {
 }
 
 export function serializeWindowState(value: unknown): string {
-  return compressToUTF16(jsonText(value));
+  return compressJSONToUTF16(value, jsonText);
 }
 
 export function deserializeWindowState(text: string): unknown {
@@ -46,7 +46,7 @@ export function replaceWindowState(value: unknown, title: string, url?: string):
 }
 
 export function serializeWindowHashState(value: unknown): string {
-  return `#${compressToBase64(jsonText(value)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=/g, '.')}`;
+  return `#${compressJSONToBase64(value, jsonText).replace(/\+/g, '-').replace(/\//g, '_').replace(/=/g, '.')}`;
 }
 
 /** The state of a fragment; fails when it is not one, or holds code (any wrapper but a date or pattern). */

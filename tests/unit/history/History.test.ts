@@ -409,3 +409,51 @@ describe('unmarshalFromSave', () => {
     expect([state.active.title, shownText()]).toEqual(['C', 'C {"n":2}']);
   });
 });
+
+describe('stored forms, written incrementally', () => {
+  const whole = {
+    utf16: (value: unknown) => LZString.compressToUTF16(JSON.stringify(value)),
+    hash: (value: unknown) =>
+      `#${LZString.compressToBase64(JSON.stringify(value)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=/g, '.')}`,
+  };
+
+  function stored(mode: number, state: History): [string, string] {
+    if (mode === Session) return [sessionStorage.getItem(`story.history.${state.suid}`) as string, whole.utf16(state.marshal())];
+    if (mode === Window) return [window.history.state as string, whole.utf16(state.marshal())];
+    return [state.hash as string, whole.hash(state.marshal())];
+  }
+
+  it.each([
+    ['Session', Session],
+    ['Window', Window],
+    ['Hash', Hash],
+  ])('equal compressing the whole history (%s mode)', async (_, mode) => {
+    installStory(story, mode);
+    const { KeyValueStore } = await import('../../../engine/persistence/KeyValueStore');
+    const { has } = await import('../../../engine/runtime/config');
+    has.sessionStorage = true;
+    sessionStorage.clear();
+    setGlobal('session', new KeyValueStore('webStorage', false, 'story'));
+    const state = newState();
+    History.initPRNG('semilla');
+    state.init();
+    for (const title of ['B', 'C', 'D', 'B']) {
+      state.active.variables[title] = { when: new Date(title.charCodeAt(0)), list: [title] };
+      state.display(title);
+      const [written, expected] = stored(mode, state);
+      expect(written).toBe(expected);
+    }
+    // Moments dropped: back two moments, then a link.
+    if (mode === Session) {
+      window.history.replaceState(History.serializeWindowState({ suid: state.suid, sidx: 2 }), '');
+      History.popStateHandler_Session(new PopStateEvent('popstate', { state: window.history.state }));
+    } else {
+      state.pop(2);
+      state.setActiveState(state.history.length - 1);
+    }
+    state.display('A');
+    expect(state.history.map((x) => x.title)).toEqual(['A', 'B', 'C', 'A']);
+    const [written, expected] = stored(mode, state);
+    expect(written).toBe(expected);
+  });
+});
