@@ -4,10 +4,11 @@ import type { Wikifier } from '../Wikifier';
 import { constructAt } from './scan';
 
 /** The nodes that the platform's element-markup parser builds from a text. */
-export function parseMarkup(doc: Document, markup: string): DocumentFragment {
-  const template = doc.createElement('template');
+export function parseMarkup(markup: string): DocumentFragment {
+  const template = document.createElement('template');
   template.innerHTML = markup;
-  return doc.importNode(template.content, true);
+  // Imported, so that the nodes belong to the page's document and not to the template's.
+  return document.importNode(template.content, true);
 }
 
 export const html: Formatter = {
@@ -17,8 +18,7 @@ export const html: Formatter = {
   handler(w: Wikifier) {
     const m = constructAt(this.lookaheadRegExp as RegExp, w.source, w.matchStart, '');
     if (m === null) return;
-    const doc = w.output.ownerDocument ?? document;
-    w.output.appendChild(parseMarkup(doc, m[1]));
+    w.output.appendChild(parseMarkup(m[1]));
     w.nextMatch = m.index + m[0].length;
   },
 };

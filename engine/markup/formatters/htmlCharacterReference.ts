@@ -9,19 +9,28 @@ const combiningHex = 'x0*(?:3[0-6][0-9A-Fa-f]|1D[C-Fc-f][0-9A-Fa-f]|20[D-Fd-f][0
 const combiningDecimal = '0*(?:7(?:6[89]|[7-9][0-9])|8[0-7][0-9]|76(?:1[6-9]|[2-7][0-9])|84(?:[0-3][0-9]|4[0-7])|650(?:5[6-9]|6[0-9]|7[01]))';
 
 let decoder: HTMLTextAreaElement | null = null;
+// The same few references recur throughout a story: each is decoded by the parser once.
+const decoded = new Map<string, string>();
+const DECODED_LIMIT = 1024;
 
 /** Decodes references the way the platform's element-markup parser decodes text. */
-export function decodeReferences(doc: Document, text: string): string {
-  if (decoder === null || decoder.ownerDocument !== doc) decoder = doc.createElement('textarea');
-  // Textarea content is parsed as text with references: no element can come of it.
-  decoder.innerHTML = text;
-  return decoder.value;
+export function decodeReferences(text: string): string {
+  decoder ??= document.createElement('textarea');
+  let result = decoded.get(text);
+  if (result === undefined) {
+    // Textarea content is parsed as text with references: no element can come of it.
+    decoder.innerHTML = text;
+    result = decoder.value;
+    if (decoded.size >= DECODED_LIMIT) decoded.clear();
+    decoded.set(text, result);
+  }
+  return result;
 }
 
 export const htmlCharacterReference: Formatter = {
   name: 'htmlCharacterReference',
   match: `(?:${reference}|[^\\n])(?:&#(?:${combiningHex}|${combiningDecimal});)+|${reference}`,
   handler(w: Wikifier) {
-    insertText(w.output, decodeReferences(w.output.ownerDocument ?? document, w.matchText));
+    insertText(w.output, decodeReferences(w.matchText));
   },
 };

@@ -10,7 +10,7 @@ export const htmlCommentByBlock: Formatter = {
   handler(w: Wikifier) {
     const m = constructAt(this.lookaheadRegExp as RegExp, w.source, w.matchStart, '');
     if (m === null) return;
-    w.output.appendChild((w.output.ownerDocument ?? document).createComment(m[1]));
+    w.output.appendChild(document.createComment(m[1]));
     w.nextMatch = m.index + m[0].length;
   },
 };

@@ -22,22 +22,36 @@ const closingTag = (name: string): RegExp => {
 };
 
 let parser: HTMLTemplateElement | null = null;
+// Passages repeat the same tags: each tag text is parsed once and its element cloned after that.
+const built = new Map<string, HTMLElement | null>();
+const BUILT_LIMIT = 512;
 
 /** The element the tag text describes (as the platform parses it), or null when none comes of it. */
-function buildElement(doc: Document, tagText: string, name: string): HTMLElement | null {
-  if (parser === null || parser.ownerDocument !== doc) parser = doc.createElement('template');
+function parseTag(tagText: string, name: string): HTMLElement | null {
+  parser ??= document.createElement('template');
   parser.innerHTML = tagText;
-  const built = parser.content.firstChild;
-  if (built !== null && built.nodeType === Node.ELEMENT_NODE && (built as Element).localName === name) {
-    parser.content.removeChild(built);
-    return built as HTMLElement;
+  const first = parser.content.firstChild;
+  parser.content.replaceChildren();
+  // The parsed element belongs to the template's inert document until it is adopted.
+  if (first !== null && first.nodeType === Node.ELEMENT_NODE && (first as Element).localName === name) {
+    return document.adoptNode(first as HTMLElement);
   }
   // Tags the parser refuses out of context (body, frameset): the bare element.
   try {
-    return doc.createElement(name);
+    return document.createElement(name);
   } catch {
     return null;
   }
+}
+
+function buildElement(tagText: string, name: string): HTMLElement | null {
+  let proto = built.get(tagText);
+  if (proto === undefined) {
+    proto = parseTag(tagText, name);
+    if (built.size >= BUILT_LIMIT) built.clear();
+    built.set(tagText, proto);
+  }
+  return proto === null ? null : (proto.cloneNode(false) as HTMLElement);
 }
 
 export const htmlTag: HtmlTagFormatter = {
@@ -58,7 +72,7 @@ export const htmlTag: HtmlTagFormatter = {
       throwError(w.output, `HTML tag "${tag}" is not closed`, `${w.matchText}\u2026`);
       return;
     }
-    const el = buildElement(w.output.ownerDocument ?? document, w.matchText, tagName);
+    const el = buildElement(w.matchText, tagName);
     if (el === null) {
       throwError(w.output, `HTML tag "${tag}" cannot be made into an element`, w.matchText);
       return;

@@ -1,0 +1,112 @@
+// Markup rendering: the cost per KB of a large document at 100 KB and at 1 MB (linear when near 1),
+// the same for constructs whose end lies far ahead, and a passage against the browser parsing the
+// HTML of its own rendered output.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { readStory, serveStory } from '../tests/browser/support/browser';
+import { root } from '../tools/build';
+import { timingSource } from './timing';
+import type { BenchContext, BenchRow } from './types';
+
+// About 1 KB of ordinary passage markup, every common construct once.
+const section = (i: number): string => `!!Sesión ${i}
+La portavoz de ''Marea Azul'' pide la palabra y //nadie// la escucha. El presidente -- cansado -- consulta
+el reglamento: @@color:#b00020;artículo ${i}@@ y ==la enmienda== de la ^^oposición^^.
+|!Grupo|!Escaños|h
+|Marea Azul | ${i % 200}|
+|Frente Verde | 98|
+* Negociar con los verdes
+** Ofrecer una consejería
+# Votar
+>Se oyen murmullos en la bancada.
+[[Ir al despacho|Despacho]] o [[volver->galeria]]. Más en https://ejemplo.es/sesion/${i}.
+<span class="nota">Acta <em>provisional</em> &amp; sin firmar</span> &iexcl;Orden!
+/% nota del ujier %/{{{literal}}} """sin ''formato''"""
+Fin de la intervención número ${i}, con un texto de relleno para llegar al tamaño previsto.
+`;
+
+function document(bytes: number): string {
+  let text = '';
+  for (let i = 0; text.length < bytes; i++) text += section(i);
+  return text;
+}
+
+// Constructs whose terminator lies far ahead: one bold run over the whole text, one long table,
+// one long list, and elements nested deeply.
+const shapes: Record<string, (bytes: number) => string> = {
+  'bold run': (bytes) => `''${'palabra en negrita\n'.repeat(Math.ceil(bytes / 19))}''`,
+  table: (bytes) => '|a|b|c|\n'.repeat(Math.ceil(bytes / 8)),
+  list: (bytes) => '* uno\n** dos\n'.repeat(Math.ceil(bytes / 13)),
+  'styled block': (bytes) => `@@color:red;\n${'texto //con// [[enlace|Despacho]]\n'.repeat(Math.ceil(bytes / 36))}@@`,
+};
+// Nesting is bounded by the call stack, so it is measured at 100 and 1000 levels.
+const nesting = (depth: number): string => '<span>'.repeat(depth) + 'x' + '</span>'.repeat(depth);
+
+// Runs in the page, as text. Samples alternate between the two inputs so that the machine's noise
+// falls on both alike.
+const ratioSource = `function (small, large, rounds) {
+  function render(text) { return function () { new Wikifier(null, text); }; }
+  render(small)(); render(large)();
+  var s = [], l = [];
+  for (var r = 0; r < rounds; r++) { s.push(window.__benchMedian(render(small), 3)); l.push(window.__benchMedian(render(large), 1)); }
+  function median(xs) { xs.sort(function (a, b) { return a - b; }); return xs[Math.floor(xs.length / 2)]; }
+  return [median(s), median(l)];
+}`;
+
+const parseSource = `function (text) {
+  var batch = 20;
+  var html = new Wikifier(null, text).output.innerHTML;
+  function render() { for (var k = 0; k < batch; k++) new Wikifier(null, text); }
+  function parse() { for (var k = 0; k < batch; k++) document.createElement('div').innerHTML = html; }
+  for (var i = 0; i < 20; i++) { render(); parse(); }
+  var r = [], p = [];
+  for (var round = 0; round < 15; round++) { r.push(window.__benchMedian(render, 10)); p.push(window.__benchMedian(parse, 10)); }
+  function median(xs) { xs.sort(function (a, b) { return a - b; }); return xs[Math.floor(xs.length / 2)]; }
+  return [median(r) / batch, median(p) / batch];
+}`;
+
+export default async function (ctx: BenchContext): Promise<BenchRow[]> {
+  const story = await readStory(join(root, 'tests', 'fixtures', 'formatters-galeria'));
+  const served = await serveStory(story);
+  const page = await (await ctx.browser.newContext()).newPage();
+  const rows: BenchRow[] = [];
+  try {
+    await page.goto(served.url);
+    await page.waitForFunction(() => !document.documentElement.classList.contains('init-loading'));
+    await page.evaluate(timingSource);
+    const ratio = async (small: string, large: string, rounds: number) =>
+      (await page.evaluate(`(${ratioSource})(${JSON.stringify(small)}, ${JSON.stringify(large)}, ${rounds})`)) as [number, number];
+    const perKB = (label: string, [s, l]: [number, number], sizeS: number, sizeL: number, unit = 'KB') =>
+      rows.push({
+        measure: `${label}: time per ${unit} at ${sizeL} ${unit} / at ${sizeS} ${unit}`,
+        value: (l / sizeL / (s / sizeS)).toFixed(2),
+        note: `${s.toFixed(1)} ms at ${sizeS} ${unit}, ${l.toFixed(1)} ms at ${sizeL} ${unit}`,
+      });
+
+    perKB('passage markup document', await ratio(document(100 * 1024), document(1024 * 1024), 7), 100, 1024);
+    for (const [name, make] of Object.entries(shapes)) {
+      perKB(name, await ratio(make(100 * 1024), make(1024 * 1024), 5), 100, 1024);
+    }
+    perKB('nested elements', await ratio(nesting(100), nesting(1000), 9), 100, 1000, 'levels');
+
+    const gallery = readFileSync(join(root, 'tests', 'fixtures', 'formatters-galeria', 'passages', 'galeria.tw'), 'utf8')
+      .split(/^:: galeria\n/m)[1];
+    const passages: [string, string][] = [
+      ['the gallery passage (every construct)', gallery],
+      ['a 1 KB session passage', section(7)],
+      ['a prose passage with formatting, no links', `''La sesión'' empieza tarde.\n`.repeat(10) + `//Nadie// sabe -- ni el ujier -- quién preside.\n`.repeat(10)],
+    ];
+    for (const [label, text] of passages) {
+      const [renderMs, parseMs] = (await page.evaluate(`(${parseSource})(${JSON.stringify(text)})`)) as [number, number];
+      rows.push({
+        measure: `render of ${label} / innerHTML of its output`,
+        value: (renderMs / parseMs).toFixed(2),
+        note: `${(renderMs * 1000).toFixed(0)} µs against ${(parseMs * 1000).toFixed(0)} µs`,
+      });
+    }
+    return rows;
+  } finally {
+    await page.context().close();
+    await served.close();
+  }
+}
