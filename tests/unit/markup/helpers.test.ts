@@ -56,6 +56,34 @@ describe('parseSquareBracketedMarkup', () => {
   });
 });
 
+describe('textPrimitives', () => {
+  const first = (pattern: string, text: string) => new RegExp(pattern).exec(text)?.[0] ?? null;
+
+  it.each([
+    ['see https://a.org/b/c. next', 'https://a.org/b/c'],
+    ['http://a.org/dir/', 'http://a.org/dir/'],
+    ['(mailto:ana@villa.es, or)', 'mailto:ana@villa.es'],
+    ["'data:x' and", 'data:x'],
+    ['irc:chan"x', 'irc:chan'],
+    ['HTTP://A.ORG', null],
+    ['gopher://a.org', null],
+  ])('url in %j', (text, url) => {
+    expect(first(Wikifier.textPrimitives.url, text)).toBe(url);
+  });
+
+  it.each([
+    ['a', true],
+    ['_', true],
+    ['-', true],
+    ['é', true],
+    ['ž', true],
+    ['ƀ', false],
+    ['.', false],
+  ])('anyLetter %j is %s', (letter, matches) => {
+    expect(new RegExp('^' + Wikifier.textPrimitives.anyLetter + '$').test(letter)).toBe(matches);
+  });
+});
+
 describe('inlineCSS and cssToDOMName', () => {
   const readStyles = (source: string) => {
     const w = { source, nextMatch: 0 } as Wikifier;

@@ -182,6 +182,13 @@ describe('wikifyEval', () => {
 });
 
 describe('formatter table', () => {
+  it('refuses a formatter whose match holds a capturing group', async () => {
+    vi.resetModules();
+    const fresh = (await import('../../../engine/markup/Wikifier')).Wikifier;
+    fresh.formatters = [{ name: 'grouped', match: '(a)', handler: () => void 0 }];
+    expect(() => new fresh(null, 'a')).toThrow('formatter "grouped" must not hold capturing groups in its match');
+  });
+
   it('is compiled once, on the first run', () => {
     const added: Formatter = { name: 'late', match: '~~', handler: () => void 0 };
     Wikifier.formatters.push(added);
