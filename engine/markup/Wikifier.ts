@@ -110,6 +110,7 @@ export class Wikifier {
     // The terminator search is remembered while its match still lies ahead of `nextMatch`.
     let terminatorFrom = -1;
     let terminatorFound: RegExpExecArray | null = null;
+    let terminatorSource = this.source;
     // After an empty match that its handler did not move past, search on from the next position.
     let searchFloor = 0;
 
@@ -120,12 +121,14 @@ export class Wikifier {
       if (terminatorRegExp !== null) {
         const stale =
           terminatorFrom < 0 ||
+          terminatorSource !== this.source ||
           terminatorFrom > start ||
           (terminatorFound !== null && terminatorFound.index < start);
         if (stale) {
           terminatorRegExp.lastIndex = start;
           terminatorFound = terminatorRegExp.exec(this.source);
           terminatorFrom = start;
+          terminatorSource = this.source;
         }
         if (terminatorFound !== null && (formatterMatch === null || terminatorFound.index <= formatterMatch.index)) {
           this.takeMatch(output, terminatorFound);
