@@ -13,6 +13,20 @@ export function parentList(parents: readonly string[]): string {
   return `macro${parents.length > 1 ? 's' : ''} <<${parents.join('>>, <<')}>>`;
 }
 
+// Statement bodies compiled once per text: passages run the same `<<set>>` on every visit.
+const compiled = new Map<string, (...args: unknown[]) => unknown>();
+const COMPILED_LIMIT = 512;
+
+function compiledStatements(statements: string): (...args: unknown[]) => unknown {
+  let body = compiled.get(statements);
+  if (body === undefined) {
+    body = globalFunction(['output'], statements);
+    if (compiled.size >= COMPILED_LIMIT) compiled.clear();
+    compiled.set(statements, body);
+  }
+  return body;
+}
+
 /** Raised inside `add` when a protected record or slot refuses a write. */
 class RefusedWrite extends Error {}
 
@@ -143,7 +157,7 @@ export class Macros {
   evalStatements(statements: string, context?: MacrosContext | null): boolean {
     const output = context ? context.output : document.createElement('div');
     try {
-      globalFunction(['output'], statements).call(context ?? undefined, output);
+      compiledStatements(statements).call(context ?? undefined, output);
       return true;
     } catch (e) {
       if (!context) throw e;

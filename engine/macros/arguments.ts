@@ -47,7 +47,12 @@ export function parseArgs(text: string): unknown[] {
   return values;
 }
 
+// A quoted string without escapes or line breaks reads as its inside; evaluating it would give
+// the same text at the cost of a compilation.
+const plainQuoted = /^(["'])[^\\\n\r]*\1$/;
+
 function evalQuoted(token: string, shown: string): unknown {
+  if (plainQuoted.test(token)) return token.slice(1, -1);
   try {
     return evalExpression(token);
   } catch (e) {

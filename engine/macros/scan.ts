@@ -55,7 +55,7 @@ export function opensSquareMarkup(source: string, at: number): boolean {
  */
 export function squareMarkupEnd(source: string, at: number): number {
   if (!opensSquareMarkup(source, at)) return -1;
-  const open = source[at + 1] === '[' ? 2 : source.indexOf('[', at + 1) + 1;
+  const open = source[at + 1] === '[' ? at + 2 : source.indexOf('[', at + 1) + 1;
   const close = nextDoubleClose(source, open);
   if (close === -1 || close > nextLineBreak(source, open)) return -1;
   let end = close + 2;

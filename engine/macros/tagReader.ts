@@ -52,7 +52,7 @@ export function readTag(source: string, at: number): ReadTag | null {
         end: i + 2,
       };
     }
-    i = end !== -1 && nextTagClose(source, end) !== -1 ? end : i + 1;
+    i = end > i && nextTagClose(source, end) !== -1 ? end : i + 1;
   }
   return null;
 }

@@ -79,6 +79,7 @@ describe('argument values', () => {
     ['[img[]]', 'unable to parse macro argument "[img[]]": malformed wiki image, empty source component'],
     ['"\\x"', /^unable to parse macro argument '"\\x"': .+/],
     ["'\\x'", /^unable to parse macro argument "'\\x'": .+/],
+    ['"line\nbreak"', /^unable to parse macro argument '"line\nbreak"': .+/],
     ['setup.', /^unable to parse macro argument "setup.": .+/],
     ['{a:}', /^unable to parse macro argument "{a:}": .+/],
   ])('%j fails', (text, message) => {

@@ -41,17 +41,25 @@ describe('reading a tag', () => {
     expect(read('ab<<x>>', 0)).toBeNull();
   });
 
+  it('reads each of several link markups in later tags of one text', () => {
+    const source = 'a<<x [[G>>o|S]]>>\nb<<y [[A|B]] [img[c>>d]] [[E>>]]>>';
+    const first = readTag(source, 1)!;
+    expect([first.arguments, first.end]).toEqual(['[[G>>o|S]]', 17]);
+    expect(read(source, 19)).toEqual(['y', 'handler', '[[A|B]] [img[c>>d]] [[E>>]]', source.length]);
+  });
+
   // The scanner stands in for the pattern: both must read the same tag from any text.
   it('agrees with the tag pattern on arbitrary text', () => {
     const piece = fc.constantFrom('<<', '>>', '>', '"', "'", '\\', '[[', ']]', ']', '[img[', '[<IMG[', ' ', '\n', 'a', '/', '::', '$');
     fc.assert(
-      fc.property(fc.array(piece, { maxLength: 14 }), (pieces) => {
-        const source = '<<' + pieces.join('');
-        tagPattern.lastIndex = 0;
+      fc.property(fc.array(piece, { maxLength: 6 }), fc.array(piece, { maxLength: 14 }), (before, pieces) => {
+        const at = before.join('').length;
+        const source = before.join('') + '<<' + pieces.join('');
+        tagPattern.lastIndex = at;
         const m = tagPattern.exec(source);
-        const tag = readTag(source, 0);
+        const tag = readTag(source, at);
         if (m === null) return tag === null;
-        return tag !== null && tag.end === m[0].length && `${tag.name}${tag.handler === 'handler' ? '' : '::' + tag.handler}` === m[1] && tag.arguments === m[2];
+        return tag !== null && tag.end === at + m[0].length && `${tag.name}${tag.handler === 'handler' ? '' : '::' + tag.handler}` === m[1] && tag.arguments === m[2];
       }),
       { numRuns: 4000 },
     );

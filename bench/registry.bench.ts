@@ -1,0 +1,84 @@
+// Macro calls run on every passage: reading a tag, collecting a body with its child tags and
+// splitting arguments must cost time linear in the text. Each figure is a 10× larger passage
+// against a small one, rendered side by side (linear ≈ 10).
+import { build } from 'esbuild';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { timingSource } from './timing';
+import type { BenchContext, BenchRow } from './types';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+const entry = `
+import { Wikifier } from './engine/markup/Wikifier';
+import { Macros } from './engine/macros/Macros';
+import { installGlobals } from './engine/runtime/globals';
+const macros = new Macros();
+installGlobals({
+  macros,
+  state: { active: { variables: { n: 1 } }, has: () => false, display: () => undefined },
+  tale: { has: () => false, get: () => undefined },
+  runtime: { temp: {} },
+  config: { addVisitedLinkClass: false },
+});
+macros.add('echo', { handler() { this.output.append(String(this.args.length)); } });
+macros.add('sect', { tags: ['mid'], handler() { this.output.append(String(this.payload.length)); } });
+macros.add('wrap', { tags: null, handler() { new Wikifier(this.output, this.payload[0].contents); } });
+window.__registry = { render: (source) => new Wikifier(null, source) };
+`;
+
+interface Figures {
+  [name: string]: number;
+}
+
+const measure = `(() => {
+  const { render } = window.__registry;
+  const repeat = (text, n) => new Array(n + 1).join(text);
+  const cases = {
+    calls: (n) => repeat('text <<echo "a" 1 $n [[Go|Start]] setup.x>> more\\n', n),
+    sections: (n) => '<<sect>>' + repeat('body <<mid>>', n) + '<</sect>>',
+    nested: (n) => repeat('<<wrap>>a ', n) + repeat('<</wrap>>', n) + repeat('<<sect>>x<<mid>>y<</sect>>', 20 * n),
+    arguments: (n) => '<<echo ' + repeat('"s" \\'t\\' [[a|b]] 12 word ', n) + '>>',
+    unclosed: (n) => repeat('<<echo "a ', n) + '.',
+  };
+  const sizes = { calls: 300, sections: 2000, nested: 5, arguments: 400, unclosed: 400 };
+  const out = {};
+  for (const name of Object.keys(cases)) {
+    const small = cases[name](sizes[name]);
+    const large = cases[name](sizes[name] * 10);
+    out[name + 'Small'] = window.__benchMedian(() => render(small), 9);
+    out[name + 'Large'] = window.__benchMedian(() => render(large), 9);
+  }
+  return out;
+})()`;
+
+const rows: [string, string][] = [
+  ['calls', 'passage of calls with every argument kind'],
+  ['sections', 'one body divided by child tags'],
+  ['nested', 'nested bodies, then many small ones'],
+  ['arguments', 'one call with a long argument text'],
+  ['unclosed', 'many "<<" that never close'],
+];
+
+export default async function (ctx: BenchContext): Promise<BenchRow[]> {
+  const bundle = await build({
+    stdin: { contents: entry, resolveDir: root, loader: 'ts' },
+    bundle: true,
+    format: 'iife',
+    write: false,
+  });
+  const page = await ctx.browser.newPage();
+  try {
+    await page.setContent('<!doctype html><html><head></head><body></body></html>');
+    await page.addScriptTag({ content: timingSource });
+    await page.addScriptTag({ content: bundle.outputFiles[0].text });
+    const figures = (await page.evaluate(measure)) as Figures;
+    return rows.map(([name, label]) => ({
+      measure: `${label}: 10× / 1×`,
+      value: (figures[name + 'Large'] / figures[name + 'Small']).toFixed(2),
+      note: 'linear ≈ 10',
+    }));
+  } finally {
+    await page.close();
+  }
+}
