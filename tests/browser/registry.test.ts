@@ -1,0 +1,48 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launch, openPage, serveFixture, waitForBoot, type Served } from './support/browser';
+
+let browser: Browser;
+let site: Served;
+
+beforeAll(async () => {
+  browser = await launch();
+  site = await serveFixture('registry-llamadas');
+});
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+});
+
+it('runs story macros of both kinds and shows every failed call in place with its markup as tooltip', async () => {
+  const { page, alerts, errors } = await openPage(browser, site.url);
+  await waitForBoot(page);
+  const passage = page.locator('#passages > .passage');
+  await expect.poll(() => passage.getAttribute('data-passage')).toBe('inicio');
+  await expect.poll(() => passage.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+
+  const text = await passage.innerText();
+  expect(text).toContain('Mayoría con 12 escaños.');
+  expect(text).toContain('Faltan apoyos.');
+  expect(text).not.toContain('Nunca.');
+  expect(await passage.locator('strong.macro-pancarta').textContent()).toBe(
+    'Lema: ¡Gobierno ya! ("Lema" state.active.variables.votos > 10)',
+  );
+  const reported = await passage.locator('span.error').evaluateAll((spans) => spans.map((s) => [s.textContent, s.getAttribute('title')]));
+  expect(reported).toEqual([
+    ['Error: <<escanos>>: falta el texto de la derrota', '<<escanos 1 10>>Solo victoria.<</escanos>>'],
+    ['Error: child tag <<sino>> was found outside of a call to its parent macro <<escanos>>', '<<sino>>'],
+    ['Error: macro <<propuesta>> does not exist', '<<propuesta 1>>'],
+    ['Error: cannot find a closing tag for macro <<escanos>>', '<<escanos 1 2>>\u2026'],
+    ['Error: macro <<escanos>> handler function "recuento" does not exist', '<<escanos::recuento>>y<</escanos>>'],
+    [
+      'Error: cannot execute macro <<escanos>>: unable to parse macro argument "[[a]]]": unexpected character(s) "]" (pos: 5)',
+      '<<escanos [[a]]]>>x<</escanos>>',
+    ],
+  ]);
+  // The would-be body of the unclosed call is rendered as ordinary text.
+  expect(text).toContain('sin cierre');
+  await page.screenshot({ path: 'dist/registry-llamadas.png' });
+  expect(alerts).toEqual([]);
+  expect(errors).toEqual([]);
+});
