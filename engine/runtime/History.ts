@@ -5,15 +5,16 @@ import { clone } from '../foundation/clone';
 import { prepareCompressedJSON } from '../platform/compression';
 import { base64Stream, finishBase64, finishUTF16, utf16Stream } from '../platform/lzStream';
 import { generateUuid } from '../platform/uuid';
-import { errorMessage, technicalAlert } from './alerts';
 import { config, runtime } from './config';
-import { getGlobal, setGlobal } from './globals';
+import { getGlobal } from './globals';
 import { runHookTasks } from './hooks';
 import { DeltaCache, deltaDecode, deltaEncode } from './history/delta';
-import { closeOpenDialog, liveSaveSystem, liveSession, liveTale, liveUISystem } from './history/environment';
+import { liveSaveSystem, liveSession, liveTale, liveUISystem } from './history/environment';
 import { placeholderMoment, type MarshalledHistory, type Moment, type SaveForm } from './history/moment';
 import { MarshalStream } from './history/marshalStream';
-import { autosave, placePassage, runSpecialPassage } from './history/page';
+import { hashChangeHandler, popStateHandler_Session, popStateHandler_Window, readFragment, type SessionWindowState } from './history/navigation';
+import { autosave, documentTitleFor, placePassage, runSpecialPassage } from './history/page';
+import { marshalToSave, unmarshalFromSave } from './history/saveForm';
 import * as windowState from './history/windowState';
 import { SeedablePRNG } from './SeedablePRNG';
 
@@ -23,12 +24,6 @@ const Modes = Object.freeze({ Hash: 1, Window: 2, Session: 3 } as const);
 
 const mode = (): number => config.historyMode;
 const liveState = (): History => getGlobal<History>('state');
-
-/** The document title for a passage: with its title only when the story asks for passage titles. */
-function documentTitleFor(title: string): string {
-  const storyTitle = liveTale().title;
-  return config.displayPassageTitles && title !== config.startPassage ? `${title} | ${storyTitle}` : storyTitle;
-}
 
 // Per history: the delta encoding and its compressed forms kept up to date, and the seed each
 // generator was built from (so that a generator already standing at the wanted count is kept
@@ -47,11 +42,6 @@ function replayPRNG(seed: string, count: unknown): SeedablePRNG {
   const prng = SeedablePRNG.unmarshal({ seed, count });
   builtFrom.set(prng, prng.seed);
   return prng;
-}
-
-interface SessionWindowState {
-  suid: string;
-  sidx: number;
 }
 
 const platformRandom = Math.random;
@@ -104,9 +94,11 @@ export class History {
     return stateObj;
   }
 
-  // The marshalled history for the engine's own stores and entries, which take its compressed
-  // forms from the streams instead of compressing the whole history again.
-  private marshalForStore(count?: number): MarshalledHistory {
+  /**
+   * The marshalled history for the engine's own stores and entries, which take its compressed
+   * forms from the streams instead of compressing the whole history again. Engine use only.
+   */
+  marshalForStore(count?: number): MarshalledHistory {
     const stateObj = this.marshal(count);
     const streams = compressedStreams.get(this);
     if (streams) {
@@ -374,47 +366,9 @@ export class History {
   static hasWindowHashState = windowState.hasWindowHashState;
   static getWindowHashState = windowState.getWindowHashState;
 
-  static popStateHandler_Session(event: PopStateEvent): void {
-    if (!History.hasWindowState(event)) return;
-    closeOpenDialog();
-    const { suid, sidx } = History.getWindowState(event) as SessionWindowState;
-    let state = liveState();
-    if (suid !== state.suid) {
-      state.save();
-      // Taking up the other history shows its moment at the entry's index already.
-      if (state.restore(suid)) return;
-      state = liveState();
-    }
-    state.setActiveState(sidx);
-    state.display(state.active.title, null, 'replace');
-  }
-
-  static popStateHandler_Window(event: PopStateEvent): void {
-    if (!History.hasWindowState(event)) return;
-    closeOpenDialog();
-    const state = liveState();
-    state.unmarshal(History.getWindowState(event) as MarshalledHistory);
-    state.setActiveState(state.history.length - 1);
-    state.display(state.active.title, null, 'replace');
-  }
-
-  static hashChangeHandler(): void {
-    const state = liveState();
-    if (window.location.hash === state.hash) return;
-    if (History.hasWindowHashState()) {
-      const stateObj = readFragment();
-      if (stateObj !== null) {
-        closeOpenDialog();
-        state.unmarshal(stateObj);
-        state.setActiveState(state.history.length - 1);
-        state.display(state.active.title, null, 'replace');
-      }
-    } else {
-      // An emptied fragment means a restart.
-      window.location.reload();
-    }
-    if (window.location.hash !== state.hash) state.hash = window.location.hash;
-  }
+  static popStateHandler_Session = popStateHandler_Session;
+  static popStateHandler_Window = popStateHandler_Window;
+  static hashChangeHandler = hashChangeHandler;
 
   static initPRNG(seed?: unknown, useEntropy?: boolean): void {
     const flags = runtime.flags.HistoryPRNG;
@@ -440,53 +394,12 @@ export class History {
   }
 
   static marshalToSave(): SaveForm {
-    const state = liveState();
-    const saveObj: Partial<SaveForm> = { mode: config.historyMode };
-    if (state.prng) saveObj.rseed = state.prng.seed;
-    saveObj.history = clone(mode() === Modes.Session ? state.history.slice(0, state.length) : state.history);
-    return saveObj as SaveForm;
+    return marshalToSave(liveState());
   }
 
   static unmarshalFromSave(saveObj: Partial<SaveForm> | null | undefined): void {
-    const has = (key: string): boolean => Object.prototype.hasOwnProperty.call(saveObj, key);
-    if (saveObj == null || !has('mode') || !(has('history') || has('delta'))) {
-      throw new Error('state object is missing required data');
-    }
-    if (saveObj.mode !== config.historyMode) throw new Error('state object is from an incompatible history mode');
-    const moments = saveObj.history ?? (History.deltaDecodeHistory(saveObj.delta) as Moment[] | null);
-    if (!Array.isArray(moments) || moments.length === 0) throw new Error('state object is missing required data');
-
-    document.title = liveTale().title;
-    const state = new History();
-    setGlobal('state', state);
-    if (runtime.flags.HistoryPRNG.isEnabled) History.initPRNG(saveObj.rseed ?? null);
-    if (mode() === Modes.Session) state.regenerateSuid();
-    state.history = clone(moments);
-
-    if (mode() !== Modes.Hash && !config.disableHistoryControls) {
-      state.history.forEach((moment, i) => {
-        const entry = mode() === Modes.Session ? { suid: state.suid, sidx: moment.sidx } : state.marshalForStore(i + 1);
-        History.addWindowState(entry, documentTitleFor(moment.title));
-      });
-    }
-
-    state.setActiveState(state.history.length - 1);
-    state.display(state.active.title, null, 'replace');
+    unmarshalFromSave(saveObj, () => new History(), History.initPRNG);
   }
+
 }
 
-// The fragment's state, or null when it holds none. A fragment that is not a history state (a
-// foreign anchor, a damaged link, or one holding code) is reported and not taken up.
-function readFragment(): MarshalledHistory | null {
-  if (!History.hasWindowHashState()) return null;
-  try {
-    const stateObj = History.getWindowHashState() as MarshalledHistory | null;
-    if (stateObj !== null && typeof stateObj === 'object' && Array.isArray(stateObj.delta) && stateObj.delta.length !== 0) {
-      return stateObj;
-    }
-    throw new Error('it holds no moments');
-  } catch (error) {
-    technicalAlert(null, `the location fragment is not a history state: ${errorMessage(error)}`);
-    return null;
-  }
-}

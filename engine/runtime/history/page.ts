@@ -6,6 +6,12 @@ import { config } from '../config';
 import type { Passage } from '../Passage';
 import { liveSaveSystem, liveTale, liveWikifier } from './environment';
 
+/** The document title for a passage: with its title only when the story asks for passage titles. */
+export function documentTitleFor(title: string): string {
+  const storyTitle = liveTale().title;
+  return config.displayPassageTitles && title !== config.startPassage ? `${title} | ${storyTitle}` : storyTitle;
+}
+
 /** Runs a special passage (StoryInit, PassageReady, PassageDone) when the story has it. */
 export function runSpecialPassage(title: string): void {
   const tale = liveTale();
