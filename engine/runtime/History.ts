@@ -353,7 +353,7 @@ export class History {
     return true;
   }
 
-  // ---- statics ----
+  // Statics: the stored forms outside the engine, the navigation listeners, the generator, saves.
 
   static serializeWindowState = windowState.serializeWindowState;
   static deserializeWindowState = windowState.deserializeWindowState;
@@ -400,6 +400,5 @@ export class History {
   static unmarshalFromSave(saveObj: Partial<SaveForm> | null | undefined): void {
     unmarshalFromSave(saveObj, () => new History(), History.initPRNG);
   }
-
 }
 

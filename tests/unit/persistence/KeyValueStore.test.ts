@@ -146,8 +146,12 @@ describe('stored forms', () => {
     expect([store.name, store.type]).toEqual(['cookie', 'webStorage']);
   });
 
-  it('refuses an unknown driver type', () => {
+  it('refuses an unknown driver type, and a page without web storage or cookies', () => {
     expect(() => new KeyValueStore('indexedDB' as never, true, 'story')).toThrow('unknown driver type');
+    has.sessionStorage = false;
+    vi.spyOn(document, 'cookie', 'get').mockReturnValue(undefined as never);
+    expect(() => new KeyValueStore('webStorage', false, 'story')).toThrow('unknown driver error');
+    expect(() => new KeyValueStore('cookie', true, 'story')).toThrow('unknown driver error');
   });
 });
 
