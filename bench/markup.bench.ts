@@ -53,6 +53,15 @@ const ratioSource = `function (small, large, rounds) {
   return [median(s), median(l)];
 }`;
 
+const innerHTMLRatioSource = `function (small, large) {
+  var batch = 10;
+  function parse(html) { return function () { for (var k = 0; k < batch; k++) document.createElement('div').innerHTML = html; }; }
+  var s = [], l = [];
+  for (var r = 0; r < 9; r++) { s.push(window.__benchMedian(parse(small), 5)); l.push(window.__benchMedian(parse(large), 3)); }
+  function median(xs) { xs.sort(function (a, b) { return a - b; }); return xs[Math.floor(xs.length / 2)]; }
+  return [median(s) / batch, median(l) / batch];
+}`;
+
 const parseSource = `function (text) {
   var batch = 20;
   var html = new Wikifier(null, text).output.innerHTML;
@@ -88,12 +97,21 @@ export default async function (ctx: BenchContext): Promise<BenchRow[]> {
       perKB(name, await ratio(make(100 * 1024), make(1024 * 1024), 5), 100, 1024);
     }
     perKB('nested elements', await ratio(nesting(100), nesting(1000), 9), 100, 1000, 'levels');
+    // Deep nesting costs the platform itself more per level: the same figure for its own parser.
+    const [p100, p1000] = (await page.evaluate(`(${innerHTMLRatioSource})(${JSON.stringify(nesting(100))}, ${JSON.stringify(nesting(1000))})`)) as [number, number];
+    rows.push({
+      measure: 'nested elements, innerHTML: time per level at 1000 levels / at 100 levels',
+      value: (p1000 / 1000 / (p100 / 100)).toFixed(2),
+      note: `${p100.toFixed(2)} ms at 100 levels, ${p1000.toFixed(2)} ms at 1000 levels`,
+    });
 
     const gallery = readFileSync(join(root, 'tests', 'fixtures', 'formatters-galeria', 'passages', 'galeria.tw'), 'utf8')
       .split(/^:: galeria\n/m)[1];
     const passages: [string, string][] = [
       ['the gallery passage (every construct)', gallery],
       ['a 1 KB session passage', section(7)],
+      // The same without link texts to evaluate: what the evaluation of link texts costs.
+      ['the session passage, links as [[Title]]', section(7).replace(/\[\[[^\]]*\]\]/g, '[[Despacho]]')],
       ['a prose passage with formatting, no links', `''La sesión'' empieza tarde.\n`.repeat(10) + `//Nadie// sabe -- ni el ujier -- quién preside.\n`.repeat(10)],
     ];
     for (const [label, text] of passages) {

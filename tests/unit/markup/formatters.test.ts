@@ -65,9 +65,13 @@ describe('inline constructs', () => {
     ['/% nota %/x', 'x'],
     ['/* nota */x', 'x'],
     ['/% nota */', ' nota */'],
+    // An unclosed opening of one kind does not hide a closed comment of the other kind after it.
+    ['/* x /% y %/z', ' x z'],
+    ['/* a /* b', ' a  b'],
     ["<html><b>x</b> ''y''</html>z", "<b>x</b> ''y''z"],
     ["<HTML><i>x</i></Html>", '<i>x</i>'],
     ["<html>''sin cierre''", '<strong>sin cierre</strong>'],
+    ['<html>a<html>b', 'ab'],
     ['ver https://ejemplo.es/ruta. Y', 'ver <a class="link-external" target="_blank" href="https://ejemplo.es/ruta">https://ejemplo.es/ruta</a>. Y'],
   ])('%j renders %j', (markup, expected) => {
     expect(html(markup)).toBe(expected);

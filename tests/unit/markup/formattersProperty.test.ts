@@ -40,6 +40,8 @@ describe('rendering any markup', () => {
         expect(w.nextMatch).toBe(text.length);
         expect(w._nobr).toEqual([]);
         expect(html(known)).toBe(before);
+        // The remembered searches of one run must not change the next run of the same text.
+        expect(html(text)).toBe(w.output instanceof Element ? w.output.innerHTML : '');
       }),
       { numRuns: 800 },
     );
