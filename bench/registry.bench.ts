@@ -1,6 +1,8 @@
 // Macro calls run on every passage: reading a tag, collecting a body with its child tags and
 // splitting arguments must cost time linear in the text. Each figure is a 10× larger passage
-// against a small one, rendered side by side (linear ≈ 10).
+// against a small one, rendered side by side (linear ≈ 10). Link texts, passage names and setup
+// words go through the script evaluator, whose cost per evaluation of one same text grows with the
+// number of earlier evaluations of it; the "evaluated" row shows that apart from the rest.
 import { build } from 'esbuild';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +22,7 @@ installGlobals({
   tale: { has: () => false, get: () => undefined },
   runtime: { temp: {} },
   config: { addVisitedLinkClass: false },
+  setup: { x: 1 },
 });
 macros.add('echo', { handler() { this.output.append(String(this.args.length)); } });
 macros.add('sect', { tags: ['mid'], handler() { this.output.append(String(this.payload.length)); } });
@@ -37,11 +40,12 @@ const measure = `(() => {
   const cases = {
     calls: (n) => repeat('text <<echo "a" 1 $n [[Go|Start]] setup.x>> more\\n', n),
     sections: (n) => '<<sect>>' + repeat('body <<mid>>', n) + '<</sect>>',
-    nested: (n) => repeat('<<wrap>>a ', n) + repeat('<</wrap>>', n) + repeat('<<sect>>x<<mid>>y<</sect>>', 20 * n),
-    arguments: (n) => '<<echo ' + repeat('"s" \\'t\\' [[a|b]] 12 word ', n) + '>>',
+    nested: (n) => repeat(repeat('<<wrap>>a ', 8) + repeat('<</wrap>>', 8) + '<<sect>>x<<mid>>y<</sect>>', n),
+    arguments: (n) => '<<echo ' + repeat('"s" \\'t\\' 12 word $n ', n) + '>>',
+    evaluated: (n) => '<<echo ' + repeat('[[a|b]] setup.x ', n) + '>>',
     unclosed: (n) => repeat('<<echo "a ', n) + '.',
   };
-  const sizes = { calls: 300, sections: 2000, nested: 5, arguments: 400, unclosed: 400 };
+  const sizes = { calls: 300, sections: 20000, nested: 300, arguments: 4000, evaluated: 200, unclosed: 4000 };
   const out = {};
   for (const name of Object.keys(cases)) {
     const small = cases[name](sizes[name]);
@@ -55,8 +59,9 @@ const measure = `(() => {
 const rows: [string, string][] = [
   ['calls', 'passage of calls with every argument kind'],
   ['sections', 'one body divided by child tags'],
-  ['nested', 'nested bodies, then many small ones'],
-  ['arguments', 'one call with a long argument text'],
+  ['nested', 'bodies nested eight deep, side by side'],
+  ['arguments', 'one call with many strings, numbers, words, variables'],
+  ['evaluated', 'one call with many link markups and setup words'],
   ['unclosed', 'many "<<" that never close'],
 ];
 
@@ -73,6 +78,7 @@ export default async function (ctx: BenchContext): Promise<BenchRow[]> {
     await page.addScriptTag({ content: timingSource });
     await page.addScriptTag({ content: bundle.outputFiles[0].text });
     const figures = (await page.evaluate(measure)) as Figures;
+    if (process.env.BENCH_RAW) console.log(figures);
     return rows.map(([name, label]) => ({
       measure: `${label}: 10× / 1×`,
       value: (figures[name + 'Large'] / figures[name + 'Small']).toFixed(2),
