@@ -25,7 +25,7 @@ el reglamento: @@color:#b00020;artículo ${i}@@ y ==la enmienda== de la ^^oposic
 Fin de la intervención número ${i}, con un texto de relleno para llegar al tamaño previsto.
 `;
 
-function document(bytes: number): string {
+function markupDocument(bytes: number): string {
   let text = '';
   for (let i = 0; text.length < bytes; i++) text += section(i);
   return text;
@@ -92,7 +92,7 @@ export default async function (ctx: BenchContext): Promise<BenchRow[]> {
         note: `${s.toFixed(1)} ms at ${sizeS} ${unit}, ${l.toFixed(1)} ms at ${sizeL} ${unit}`,
       });
 
-    perKB('passage markup document', await ratio(document(100 * 1024), document(1024 * 1024), 7), 100, 1024);
+    perKB('passage markup document', await ratio(markupDocument(100 * 1024), markupDocument(1024 * 1024), 7), 100, 1024);
     for (const [name, make] of Object.entries(shapes)) {
       perKB(name, await ratio(make(100 * 1024), make(1024 * 1024), 5), 100, 1024);
     }
