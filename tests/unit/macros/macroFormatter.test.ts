@@ -50,6 +50,13 @@ beforeEach(() => {
     },
   });
   macros.add('sect', { tags: ['mid', 'last'], handler: record });
+  macros.add('wrapfail', {
+    tags: null,
+    handler(this: MacrosContext) {
+      new Wikifier(this.output, this.payload![0].contents);
+      throw new TypeError('after its body');
+    },
+  });
   macros.add('boom', { handler: () => { throw new Error('it broke'); } });
   macros.add('gadget', { isWidget: true, handler: () => { throw new Error('bad widget'); } });
   macros.registerTags('optiontoggle', ['onchange']);
@@ -76,6 +83,7 @@ describe('calling macros', () => {
     ['<<boom>>after', '{Error: cannot execute macro <<boom>>: it broke|<<boom>>}after'],
     ['<<gadget 1>>', '{Error: cannot execute widget <<gadget>>: bad widget|<<gadget 1>>}'],
     ['<<wrap>>in <<boom>> out<</wrap>>!', 'in {Error: cannot execute macro <<boom>>: it broke|<<boom>>} out!'],
+    ['<<wrapfail 1>>in <<echo>><</wrapfail>>!', 'in [echo]{Error: cannot execute macro <<wrapfail>>: after its body|<<wrapfail 1>>in <<echo>><</wrapfail>>}!'],
   ])('%j', (source, shown) => {
     expect(render(source)).toBe(shown);
     expect(macroFormatter.context).toBeNull();
