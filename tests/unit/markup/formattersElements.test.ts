@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Wikifier } from '../../../engine/markup/Wikifier';
 import { html, installWorld, render, run, type World } from './formattersSupport';
 
 let world: World;
@@ -56,6 +57,15 @@ describe('the no-break rule', () => {
     for (const markup of ['<table><tr><td><ul><li>x</li></ul></td></tr></table>', '<ul><li>sin cierre', '<table><tr>\n']) {
       expect(run(markup)._nobr).toEqual([]);
     }
+  });
+
+
+  it('pops its entry when rendering the content fails', () => {
+    world.variables.mala = [{ toString: () => { throw new Error('sin texto'); } }];
+    const w = new Wikifier(document.createElement('div'), '');
+    w.source = '<ul><li>$mala</li></ul>';
+    expect(() => w.subWikify(w.output)).toThrow('sin texto');
+    expect(w._nobr).toEqual([]);
   });
 });
 
