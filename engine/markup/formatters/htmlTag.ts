@@ -22,23 +22,21 @@ const closingTag = (name: string): RegExp => {
 };
 
 let parser: HTMLTemplateElement | null = null;
-// Passages repeat the same tags: each tag text is parsed once and its element cloned after that.
-const built = new Map<string, HTMLElement | null>();
+// Passages repeat the same tags: each tag text is parsed once and its element copied after that.
+// The parsed elements stay in the template's inert document, so that none of them loads or plays.
+const built = new Map<string, Element | null>();
 const BUILT_LIMIT = 512;
 
 /** The element the tag text describes (as the platform parses it), or null when none comes of it. */
-function parseTag(tagText: string, name: string): HTMLElement | null {
+function parseTag(tagText: string, name: string): Element | null {
   parser ??= document.createElement('template');
   parser.innerHTML = tagText;
   const first = parser.content.firstChild;
   parser.content.replaceChildren();
-  // The parsed element belongs to the template's inert document until it is adopted.
-  if (first !== null && first.nodeType === Node.ELEMENT_NODE && (first as Element).localName === name) {
-    return document.adoptNode(first as HTMLElement);
-  }
+  if (first !== null && first.nodeType === Node.ELEMENT_NODE && (first as Element).localName === name) return first as Element;
   // Tags the parser refuses out of context (body, frameset): the bare element.
   try {
-    return document.createElement(name);
+    return parser.content.ownerDocument.createElement(name);
   } catch {
     return null;
   }
@@ -51,7 +49,7 @@ function buildElement(tagText: string, name: string): HTMLElement | null {
     if (built.size >= BUILT_LIMIT) built.clear();
     built.set(tagText, proto);
   }
-  return proto === null ? null : (proto.cloneNode(false) as HTMLElement);
+  return proto === null ? null : (document.importNode(proto, false) as HTMLElement);
 }
 
 export const htmlTag: HtmlTagFormatter = {
