@@ -11,6 +11,11 @@ import { define } from './extensions/define';
 
 export const revivePrefix = '@@revive@@';
 
+/** Raised when text from outside the page holds a wrapper whose code would have to run. */
+export class UntrustedCodeError extends Error {
+  override name = 'UntrustedCodeError';
+}
+
 /** A revive wrapper around one code text. */
 export function reviveWrapper(code: unknown): string {
   if (typeof code !== 'string') throw new TypeError('JSON.reviveWrapper code parameter must be a string');
@@ -86,7 +91,7 @@ function reviveText(text: string, trusted: boolean): unknown {
   if (!trusted) {
     // A text that merely starts with the prefix, without the parentheses, is no wrapper.
     if (!(code.startsWith('(') && code.endsWith(')'))) return text;
-    throw new Error(`refusing to evaluate the code of a revive wrapper in text from outside the page: ${describe(text)}`);
+    throw new UntrustedCodeError(`refusing to evaluate the code of a revive wrapper in text from outside the page: ${describe(text)}`);
   }
   try {
     // Parenthesised again so that the code can only ever be one expression.

@@ -1,6 +1,6 @@
 // The engine's key/value store: any serializable value under a text key, kept apart from other
 // stories by the store id. A facade over one driver (web storage, or cookies as a fallback).
-import { reviveParse } from '../foundation/revive';
+import { reviveParse, UntrustedCodeError } from '../foundation/revive';
 import { has } from '../runtime/config';
 import { CookieDriver } from './cookieDriver';
 import type { StoreDriver } from './driver';
@@ -72,9 +72,11 @@ export class KeyValueStore {
     } else {
       try {
         value = this._driver.deserialize(raw);
-      } catch {
+      } catch (error) {
+        // A refused wrapper is the answer itself, not a sign of an older form.
+        if (error instanceof UntrustedCodeError) throw error;
         // Plain, uncompressed JSON text of earlier versions; a failure here is the parse error.
-        value = reviveParse(raw, true);
+        value = reviveParse(raw, this._driver.trusted);
         rewrite = true;
       }
     }

@@ -12,6 +12,9 @@ const messageOf = (error: unknown): string => (error instanceof Error ? error.me
 
 export class CookieDriver implements StoreDriver {
   readonly name = 'cookie';
+  // A cookie can be planted by the server or a sibling host, so its values run no code: dates and
+  // patterns are rebuilt from their text, any other wrapper is refused.
+  readonly trusted = false;
   private readonly prefix: string;
   private readonly persist: boolean;
 
@@ -70,7 +73,7 @@ export class CookieDriver implements StoreDriver {
   }
 
   deserialize(text: string): unknown {
-    return reviveParse(decompressFromBase64(text), true);
+    return reviveParse(decompressFromBase64(text), this.trusted);
   }
 
   private write(key: string, text: string, expires: string | null): void {

@@ -3,6 +3,8 @@
 export interface StoreDriver {
   /** "localStorage", "sessionStorage" or "cookie". */
   readonly name: string;
+  /** Whether values read back may hold revive wrappers whose code is evaluated (text only this engine writes). */
+  readonly trusted: boolean;
   readonly length: number;
   keys(): string[];
   has(key: string): boolean;

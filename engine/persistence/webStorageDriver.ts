@@ -8,6 +8,7 @@ const quotaError = /quota_?(?:exceeded|reached)/i;
 
 export class WebStorageDriver implements StoreDriver {
   readonly name: string;
+  readonly trusted = true;
   private readonly storage: Storage;
   private readonly prefix: string;
 

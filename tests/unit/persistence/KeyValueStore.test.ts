@@ -54,15 +54,15 @@ describe.each(drivers)('KeyValueStore on %s', (name, make) => {
     }).toThrow(TypeError);
   });
 
-  it('round-trips values, dates, patterns and functions included', () => {
+  it('round-trips values, dates and patterns included', () => {
     const store = make();
-    expect(store.setItem('value', sample())).toBe(true);
-    const back = store.getItem('value') as ReturnType<typeof sample>;
+    const { fn: _fn, ...plain } = sample();
+    expect(store.setItem('value', plain)).toBe(true);
+    const back = store.getItem('value') as typeof plain;
     expect(back.when).toBeInstanceOf(Date);
     expect(back.when.getTime()).toBe(sample().when.getTime());
     expect(back.pattern).toEqual(/ab+c/gi);
-    expect(back.fn(21)).toBe(42);
-    expect({ ...back, when: 0, pattern: 0, fn: 0 }).toEqual({ ...sample(), when: 0, pattern: 0, fn: 0 });
+    expect({ ...back, when: 0, pattern: 0 }).toEqual({ ...plain, when: 0, pattern: 0 });
   });
 
   it('lists, removes and clears only its own keys', () => {
@@ -111,6 +111,26 @@ describe.each(drivers)('KeyValueStore on %s', (name, make) => {
       false,
     ]);
     expect(store.length).toBe(0);
+  });
+});
+
+describe('functions in stored values', () => {
+  it.each([
+    ['localStorage', () => new KeyValueStore('webStorage', true, 'story')],
+    ['sessionStorage', () => new KeyValueStore('webStorage', false, 'story')],
+  ] as [string, Maker][])('come back working from %s, which only this engine writes', (_name, make) => {
+    const store = make();
+    expect(store.setItem('value', sample())).toBe(true);
+    expect((store.getItem('value') as ReturnType<typeof sample>).fn(21)).toBe(42);
+  });
+
+  it('are refused from cookies, which others can plant, and their code never runs', () => {
+    const win = window as unknown as { planted?: number };
+    delete win.planted;
+    const text = LZString.compressToBase64('{"v":"@@revive@@(window.planted = 1)"}');
+    document.cookie = `${encodeURIComponent('story.bad')}=${encodeURIComponent(text)}; path=/`;
+    expect(() => new KeyValueStore('cookie', true, 'story').getItem('bad')).toThrow(/refusing to evaluate/);
+    expect(win.planted).toBeUndefined();
   });
 });
 
