@@ -6,7 +6,7 @@
 // engine wrote itself (trusted), and refused for text from outside the page (the location
 // fragment, an imported save file), which must not be able to run code.
 
-import { globalEval } from './evaluator';
+import { evalGlobalExpression } from './evaluator';
 import { define } from './extensions/define';
 
 export const revivePrefix = '@@revive@@';
@@ -94,8 +94,8 @@ function reviveText(text: string, trusted: boolean): unknown {
     throw new UntrustedCodeError(`refusing to evaluate the code of a revive wrapper in text from outside the page: ${describe(text)}`);
   }
   try {
-    // Parenthesised again so that the code can only ever be one expression.
-    return globalEval(`(${code})`);
+    // Evaluated as one expression, so the code can be nothing else.
+    return evalGlobalExpression(code);
   } catch {
     return text;
   }

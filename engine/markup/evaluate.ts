@@ -1,9 +1,9 @@
 // Evaluation of story expressions and statements, always through the one global evaluator.
-import { globalEval } from '../foundation/evaluator';
+import { evalGlobalExpression, runGlobalStatements } from '../foundation/evaluator';
 
 /** Evaluates the text as one expression, in the global scope, and returns its value. */
 export function evalExpression(expression: string): unknown {
-  return globalEval('(' + expression + ')');
+  return evalGlobalExpression(expression);
 }
 
 /**
@@ -11,6 +11,6 @@ export function evalExpression(expression: string): unknown {
  * stay inside it; the line feed keeps a comment on the last line from swallowing the close.
  */
 export function evalStatements(statements: string): true {
-  globalEval('(function () {' + statements + '\n}())');
+  runGlobalStatements(statements);
   return true;
 }

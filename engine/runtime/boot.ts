@@ -1,6 +1,6 @@
 // The boot sequence: builds every subsystem in a fixed order once the document is ready, runs
 // the story's styles, scripts and widgets, starts play and publishes the `Fablewick` namespace.
-import { globalEval } from '../foundation/evaluator';
+import { runGlobalStatements } from '../foundation/evaluator';
 import { addStyle } from '../foundation/style';
 import { Util } from '../foundation/Util';
 import { Macros } from '../macros/Macros';
@@ -64,7 +64,7 @@ export function boot(): void {
     UISystem.init();
     degradedModeWarning();
     for (const style of tale.styles) addStyle(style.text);
-    runGuarded(tale.scripts, (script) => globalEval(script.text));
+    runGuarded(tale.scripts, (script) => runGlobalStatements(script.text));
     runGuarded(tale.widgets, (widget) => Wikifier.wikifyEval(widget.processText()));
     getGlobal<Macros>('macros').init();
     getGlobal<History>('state').init();
