@@ -6,6 +6,7 @@ import { installExtensions } from './foundation/extensions';
 import { addStyle, fade, scrollWindowTo } from './foundation/style';
 import { Util } from './foundation/Util';
 import { Macros } from './macros/Macros';
+import { MacrosContext } from './macros/MacrosContext';
 import {
   insertElement,
   insertText,
@@ -78,6 +79,7 @@ function loadEngine(): void {
     Passage,
     Tale,
     Macros,
+    MacrosContext,
     KeyValueStore,
     SeedablePRNG,
     UISystem,
