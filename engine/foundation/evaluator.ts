@@ -5,18 +5,49 @@
 // Strict mode is switched on inside a function wrapper rather than by a prefix on the evaluated
 // text: V8 slows down on every repeat of a strict-prefixed eval of the same text, which a long
 // play session does with each link text and condition, while the wrapped form stays flat.
+//
+// Each text is compiled once into a function and the function is called on every evaluation, so a
+// condition or link text met on every passage costs a call, not a compilation. Names inside are
+// still looked up when the function runs, so the result is that of evaluating the text afresh. A
+// text that does not compile keeps failing with the same syntax error, without compiling again.
 
 // Called through a plain reference, eval runs in the global scope rather than this module's.
 const indirectEval: (code: string) => unknown = globalThis.eval;
 
+type Compiled = { run: () => unknown } | { error: unknown };
+
+const CACHE_LIMIT = 2000;
+
+function compiler(wrap: (text: string) => string): (text: string) => unknown {
+  const cache = new Map<string, Compiled>();
+  return (text) => {
+    let entry = cache.get(text);
+    if (entry === undefined) {
+      try {
+        entry = { run: indirectEval(wrap(text)) as () => unknown };
+      } catch (error) {
+        entry = { error };
+      }
+      // Plenty for any story's texts; the bound only keeps generated texts from piling up.
+      if (cache.size >= CACHE_LIMIT) cache.clear();
+      cache.set(text, entry);
+    }
+    if ('error' in entry) throw entry.error;
+    return entry.run();
+  };
+}
+
+const expression = compiler((text) => `(function () {"use strict";return function () {return (${text}\n);};}())`);
+const statements = compiler((text) => `(function () {"use strict";return function () {${text}\n};}())`);
+
 /** Evaluates one expression of the script language and returns its value. */
-export function evalGlobalExpression(expression: string): unknown {
-  return indirectEval(`(function () {"use strict";return (${expression}\n);}())`);
+export function evalGlobalExpression(text: string): unknown {
+  return expression(text);
 }
 
 /** Runs statements as the body of a function of no arguments called at once. */
-export function runGlobalStatements(statements: string): void {
-  indirectEval(`(function () {"use strict";${statements}\n}())`);
+export function runGlobalStatements(text: string): void {
+  statements(text);
 }
 
 /**
