@@ -1,13 +1,8 @@
 // Deep copy and state serialization: both run on the whole story state at every passage, so their
 // cost must grow linearly with the state. Measured as a large state against a small one (a 10×
 // larger state should take about 10× as long), and against the browser's own structured clone.
-import { build } from 'esbuild';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { timingSource } from './timing';
+import { measureInPage } from './timing';
 import type { BenchContext, BenchRow } from './types';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const entry = `
 import { clone } from './engine/foundation/clone';
@@ -47,30 +42,15 @@ const measure = `(() => {
 })()`;
 
 export default async function (ctx: BenchContext): Promise<BenchRow[]> {
-  const bundle = await build({
-    stdin: { contents: entry, resolveDir: root, loader: 'ts' },
-    bundle: true,
-    format: 'iife',
-    write: false,
-  });
-  const page = await ctx.browser.newPage();
-  try {
-    await page.setContent('<!doctype html><html><head></head><body></body></html>');
-    await page.addScriptTag({ content: timingSource });
-    await page.addScriptTag({ content: bundle.outputFiles[0].text });
-    // Given as text: the bench runner's transform would otherwise leave helper names in it.
-    const figures = (await page.evaluate(measure)) as Figures;
-    const ratio = (a: number, b: number): string => (a / b).toFixed(2);
-    return [
-      { measure: 'clone: 10× state / 1× state', value: ratio(figures.cloneLarge, figures.cloneSmall), note: 'linear ≈ 10' },
-      { measure: 'clone / structuredClone (10 000 entries)', value: ratio(figures.cloneLarge, figures.structuredLarge) },
-      {
-        measure: 'stringify + reviveParse: 10× state / 1× state',
-        value: ratio(figures.roundTripLarge, figures.roundTripSmall),
-        note: 'linear ≈ 10',
-      },
-    ];
-  } finally {
-    await page.close();
-  }
+  const figures = await measureInPage<Figures>(ctx, entry, measure);
+  const ratio = (a: number, b: number): string => (a / b).toFixed(2);
+  return [
+    { measure: 'clone: 10× state / 1× state', value: ratio(figures.cloneLarge, figures.cloneSmall), note: 'linear ≈ 10' },
+    { measure: 'clone / structuredClone (10 000 entries)', value: ratio(figures.cloneLarge, figures.structuredLarge) },
+    {
+      measure: 'stringify + reviveParse: 10× state / 1× state',
+      value: ratio(figures.roundTripLarge, figures.roundTripSmall),
+      note: 'linear ≈ 10',
+    },
+  ];
 }

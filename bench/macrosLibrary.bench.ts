@@ -1,13 +1,8 @@
 // The standard macros run on every passage: a loop, a passage full of variable, condition and
 // output calls, and a back link searching the history must all cost time linear in their input.
 // Each figure is a 10× larger input against a small one, measured side by side (linear ≈ 10).
-import { build } from 'esbuild';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { timingSource } from './timing';
+import { measureInPage } from './timing';
 import type { BenchContext, BenchRow } from './types';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const entry = `
 import { Wikifier } from './engine/markup/Wikifier';
@@ -77,25 +72,11 @@ interface Figures {
 }
 
 export default async function (ctx: BenchContext): Promise<BenchRow[]> {
-  const bundle = await build({
-    stdin: { contents: entry, resolveDir: root, loader: 'ts' },
-    bundle: true,
-    format: 'iife',
-    write: false,
-  });
-  const page = await ctx.browser.newPage();
-  try {
-    await page.setContent('<!doctype html><html><head></head><body></body></html>');
-    await page.addScriptTag({ content: timingSource });
-    await page.addScriptTag({ content: bundle.outputFiles[0].text });
-    const figures = (await page.evaluate(measure)) as Figures;
-    const ratio = (key: keyof Figures): string => figures[key].toFixed(2);
-    return [
-      { measure: '<<for>> with <<if>>: 10 000 / 1000 iterations', value: ratio('loop'), note: 'linear ≈ 10' },
-      { measure: 'set, if, elseif, print: 4000 / 400 calls', value: ratio('calls'), note: 'linear ≈ 10' },
-      { measure: '<<back to>> search: 200 000 / 20 000 moments', value: ratio('back'), note: 'linear ≈ 10' },
-    ];
-  } finally {
-    await page.close();
-  }
+  const figures = await measureInPage<Figures>(ctx, entry, measure);
+  const ratio = (key: keyof Figures): string => figures[key].toFixed(2);
+  return [
+    { measure: '<<for>> with <<if>>: 10 000 / 1000 iterations', value: ratio('loop'), note: 'linear ≈ 10' },
+    { measure: 'set, if, elseif, print: 4000 / 400 calls', value: ratio('calls'), note: 'linear ≈ 10' },
+    { measure: '<<back to>> search: 200 000 / 20 000 moments', value: ratio('back'), note: 'linear ≈ 10' },
+  ];
 }

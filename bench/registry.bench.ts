@@ -3,13 +3,8 @@
 // against a small one, rendered side by side (linear ≈ 10). Link texts, passage names and setup
 // words go through the script evaluator, whose cost per evaluation of one same text grows with the
 // number of earlier evaluations of it; the "evaluated" row shows that apart from the rest.
-import { build } from 'esbuild';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { timingSource } from './timing';
+import { measureInPage } from './timing';
 import type { BenchContext, BenchRow } from './types';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const entry = `
 import { Wikifier } from './engine/markup/Wikifier';
@@ -66,25 +61,11 @@ const rows: [string, string][] = [
 ];
 
 export default async function (ctx: BenchContext): Promise<BenchRow[]> {
-  const bundle = await build({
-    stdin: { contents: entry, resolveDir: root, loader: 'ts' },
-    bundle: true,
-    format: 'iife',
-    write: false,
-  });
-  const page = await ctx.browser.newPage();
-  try {
-    await page.setContent('<!doctype html><html><head></head><body></body></html>');
-    await page.addScriptTag({ content: timingSource });
-    await page.addScriptTag({ content: bundle.outputFiles[0].text });
-    const figures = (await page.evaluate(measure)) as Figures;
-    if (process.env.BENCH_RAW) console.log(figures);
-    return rows.map(([name, label]) => ({
-      measure: `${label}: 10× / 1×`,
-      value: (figures[name + 'Large'] / figures[name + 'Small']).toFixed(2),
-      note: 'linear ≈ 10',
-    }));
-  } finally {
-    await page.close();
-  }
+  const figures = await measureInPage<Figures>(ctx, entry, measure);
+  if (process.env.BENCH_RAW) console.log(figures);
+  return rows.map(([name, label]) => ({
+    measure: `${label}: 10× / 1×`,
+    value: (figures[name + 'Large'] / figures[name + 'Small']).toFixed(2),
+    note: 'linear ≈ 10',
+  }));
 }

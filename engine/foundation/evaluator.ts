@@ -18,7 +18,7 @@ type Compiled = { run: () => unknown } | { error: unknown };
 
 const CACHE_LIMIT = 2000;
 
-function compiler(wrap: (text: string) => string): (text: string) => unknown {
+function compiler(wrap: (text: string) => string): (text: string) => Compiled {
   const cache = new Map<string, Compiled>();
   return (text) => {
     let entry = cache.get(text);
@@ -32,8 +32,7 @@ function compiler(wrap: (text: string) => string): (text: string) => unknown {
       if (cache.size >= CACHE_LIMIT) cache.clear();
       cache.set(text, entry);
     }
-    if ('error' in entry) throw entry.error;
-    return entry.run();
+    return entry;
   };
 }
 
@@ -42,12 +41,21 @@ const statements = compiler((text) => `(function () {"use strict";return functio
 
 /** Evaluates one expression of the script language and returns its value. */
 export function evalGlobalExpression(text: string): unknown {
-  return expression(text);
+  const entry = expression(text);
+  if ('error' in entry) throw entry.error;
+  return entry.run();
+}
+
+/** Whether the text is one expression of the script language at all (it may still fail when run). */
+export function isExpression(text: string): boolean {
+  return !('error' in expression(text));
 }
 
 /** Runs statements as the body of a function of no arguments called at once. */
 export function runGlobalStatements(text: string): void {
-  statements(text);
+  const entry = statements(text);
+  if ('error' in entry) throw entry.error;
+  entry.run();
 }
 
 /**

@@ -1,5 +1,6 @@
 // Pattern pieces and helper operations shared by the formatters and the macros.
 import { getGlobal } from '../runtime/globals';
+import { isExpression } from '../foundation/evaluator';
 import { evalExpression as evalScriptExpression } from './evaluate';
 import { parse } from './parse';
 import type {
@@ -79,8 +80,11 @@ const objectText = /\[object(?:\s+.*)?\]/;
  * otherwise the text as written. Never fails.
  */
 export function evalExpression(text: string): string {
+  const translated = parse(text);
+  // Most link texts are plain words: tell them apart without raising and catching a failure.
+  if (!isExpression(translated)) return text;
   try {
-    const value = evalScriptExpression(parse(text));
+    const value = evalScriptExpression(translated);
     if (value === null || value === undefined || typeof value === 'function') return text;
     const printed = String(value);
     if (objectText.test(printed) || printed.includes('[native code]')) return text;
