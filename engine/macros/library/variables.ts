@@ -1,4 +1,5 @@
 // Story-variable macros: set (and its alias run), unset, remember and forget with the remember store.
+import { technicalAlert } from '../../runtime/alerts';
 import { macros, storage, variables } from './live';
 import type { CallContext, LibraryDefinition } from './types';
 
@@ -57,7 +58,14 @@ export const remember: LibraryDefinition = {
   },
   // Runs at boot, before StoryInit: remembered values come back into the first moment.
   init() {
-    const store = readStore();
+    let store: RememberStore | null;
+    try {
+      store = readStore();
+    } catch (error) {
+      // An unreadable entry must not stop the story from starting; it stays stored as it is.
+      technicalAlert(null, `the remembered variables could not be read: ${error instanceof Error ? error.message : String(error)}`, error);
+      return;
+    }
     if (store === null) return;
     const vars = variables();
     for (const name of Object.keys(store)) vars[name] = store[name];

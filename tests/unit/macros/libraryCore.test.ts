@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { errors, makeWorld, render, type World } from './libraryHarness';
 
 let world: World;
@@ -127,6 +127,18 @@ describe('variables', () => {
     later.storage.items = world.storage.items;
     later.macros.init();
     expect(later.state.active.variables).toEqual({ best: 5, score: 5 });
+  });
+
+  it('an unreadable remember entry is reported at boot, left in the store, and the story still starts', () => {
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    const later = makeWorld();
+    later.storage.items.set('remember', '{not json');
+    expect(() => later.macros.init()).not.toThrow();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0][0]).toContain('Error: the remembered variables could not be read: ');
+    expect(later.storage.items.get('remember')).toBe('{not json');
+    expect(later.state.active.variables).toEqual({});
+    alert.mockRestore();
   });
 
   it('forget deletes from the variables and from the store', () => {
