@@ -21,7 +21,11 @@ export const hoverSetup: Setup = function (revision) {
   first.addEventListener('mouseenter', () => {
     if (!disabled(first)) step(revision, 'forward');
   });
-  const back = (): void => {
+  // Moving from the first version into the second, which a "gains" run keeps beside it, is no
+  // leaving: only a pointer that ends up outside the second steps back.
+  const back = (event: Event): void => {
+    const under = (event as MouseEvent).relatedTarget;
+    if (under instanceof Node && second.contains(under)) return;
     if (!disabled(second)) step(revision, 'back');
   };
   second.addEventListener('mouseleave', back);

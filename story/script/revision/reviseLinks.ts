@@ -33,14 +33,15 @@ function reviseLinkHandler(this: LegacyMacro, place: HTMLElement, macroName: str
   const variable =
     rest.length >= 2 && typeof rest[0] === 'string' && rest[0].startsWith('$') ? (rest.shift() as string).slice(1) : null;
   const ending = rest.length > 1 && (rest[rest.length - 1] === 'end' || rest[rest.length - 1] === 'out') ? rest.pop() : null;
-  const labels = rest.map((label) => String(label));
+  // The labels as written: a named variable takes the argument itself, so a number stays one.
+  const labels = rest;
 
   // Read at each use: a load replaces the history, and with it the active moment.
   const variables = (): Record<string, unknown> => engine().state.active.variables;
-  let index = variable === null ? -1 : labels.indexOf(String(variables()[variable]));
+  let index = variable === null ? -1 : labels.indexOf(variables()[variable]);
   if (index < 0) index = 0;
   const spans = labels.map((label, i) => {
-    const span = insertElement(link, 'span', null, null, label);
+    const span = insertElement(link, 'span', null, null, String(label));
     setLabel(span, i === index);
     return span;
   });
@@ -65,6 +66,8 @@ function reviseLinkHandler(this: LegacyMacro, place: HTMLElement, macroName: str
       setLabel(spans[index], true);
       link.setAttribute('data-cycle', String(index));
     }
+    // Also after an "out" link went: the other links of the name must not stay shown for
+    // revisions that can no longer move their way.
     updateReviseLinks(name);
   });
 }

@@ -23,6 +23,8 @@ const firstDestinations = [...joiners, ...endTags];
 /**
  * Reads the versions, moving the parser past what they consume; null when no closing tag is
  * found (the parser then stands after the last joining tag read, or after the opening tag).
+ * The body starts where the macro formatter left the parser, after the opening tag as it was
+ * read, so a ">>" inside a quoted argument does not start the body inside that argument.
  */
 export function readVersions(macro: VersionSource, params: readonly unknown[], parser: WikifierParser): Version[] | null {
   const versions: Version[] = [];

@@ -54,6 +54,15 @@ describe('revise links', () => {
     expect(visibleText(passage)).toBe('3' + 'grave');
   });
 
+  it('keeps the labels as written: a number variable finds its label and stays a number', () => {
+    engine.state.active.variables.escanos = 2;
+    const passage = renderPassage('<<cycle c>>a<<becomes>>b<</cycle>><<reviselink c "$escanos" 1 2 3>>');
+    const link = passage.querySelector('a.reviseLink')!;
+    expect([link.getAttribute('data-cycle'), link.textContent]).toEqual(['1', '123']);
+    click(link);
+    expect(engine.state.active.variables.escanos).toBe(3);
+  });
+
   it('with "end" the next label replaces the link as plain text; with "out" the link goes', () => {
     const passage = renderPassage(
       '<<cycle e>>a<<becomes>>b<</cycle>><<reviselink e "uno" "dos" "end">>|<<cycle o>>a<<becomes>>b<</cycle>><<reviselink o "uno" "dos" "out">>',

@@ -120,4 +120,18 @@ describe('key and pointer triggers', () => {
     vi.advanceTimersByTime(1000);
     expect(visibleText(passage)).toBe('a');
   });
+
+  it('with a gains second version, moving from the first into the second keeps both; leaving both steps back', () => {
+    const passage = renderPassage('<<hoverreplace>>a<<gains>>b<</hoverreplace>>');
+    const [first, second] = Array.from(passage.querySelector('.hoverreplace')!.children);
+    enter(first);
+    vi.advanceTimersByTime(1000);
+    expect(visibleText(passage)).toBe('ab');
+    first.dispatchEvent(new MouseEvent('mouseleave', { relatedTarget: second }));
+    vi.advanceTimersByTime(1000);
+    expect(visibleText(passage)).toBe('ab');
+    first.dispatchEvent(new MouseEvent('mouseleave', { relatedTarget: document.body }));
+    vi.advanceTimersByTime(1000);
+    expect(visibleText(passage)).toBe('a');
+  });
 });
