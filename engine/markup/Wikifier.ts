@@ -50,20 +50,27 @@ function breakPending(): boolean {
   return pending !== null && pending !== undefined;
 }
 
-// A failure raised again without the "Error:" that an inline error element starts with.
+const errorPrefix = /^Error:\s*/;
+
+// A failure raised again without the "Error:" that an inline error element starts with. The stack
+// trace begins with the old message, so its first line is rewritten to match.
 function withoutErrorPrefix(error: unknown): unknown {
-  const message = error instanceof Error ? error.message : String(error);
-  const stripped = message.replace(/^Error:\s*/, '');
-  if (error instanceof Error) {
-    if (stripped === message) return error;
-    try {
-      error.message = stripped;
-      return error;
-    } catch {
-      // Some platform errors keep a read-only message: carry the text in a new failure.
-    }
+  if (!(error instanceof Error)) return new Error(String(error).replace(errorPrefix, ''));
+  const message = error.message;
+  const stripped = message.replace(errorPrefix, '');
+  if (stripped === message) return error;
+  const head = String(error);
+  const stack = error.stack;
+  try {
+    error.message = stripped;
+  } catch {
+    // Some platform errors keep a read-only message: carry the text in a new failure.
+    return new Error(stripped);
   }
-  return new Error(stripped);
+  if (typeof stack === 'string' && stack.startsWith(head)) {
+    error.stack = String(error) + stack.slice(head.length);
+  }
+  return error;
 }
 
 export class Wikifier {
@@ -237,7 +244,7 @@ export class Wikifier {
       new Wikifier(fragment, text);
       for (const node of Array.from(fragment.childNodes)) {
         if (node.nodeType === Node.ELEMENT_NODE && (node as Element).classList.contains('error')) {
-          throw new Error(node.textContent ?? '');
+          throw new Error((node.textContent ?? '').replace(errorPrefix, ''));
         }
       }
     } catch (error) {

@@ -160,9 +160,9 @@ describe('search cost', () => {
 
 describe('wikifyEval', () => {
   it.each([
-    ['a top-level error element', 'text <<foo>> more <<foo>>', 'macro <<foo>> does not exist'],
-    ['a failure raised while rendering', 'a <<throw>>', 'it failed'],
-  ])('raises for %s, without the leading "Error:"', (_name, source, message) => {
+    ['a top-level error element', 'text <<foo>> more <<foo>>', 'macro <<foo>> does not exist', 'Error'],
+    ['a failure raised while rendering', 'a <<throw>>', 'it failed', 'TypeError'],
+  ])('raises for %s, without the leading "Error:" in its message or its stack', (_name, source, message, kind) => {
     let failure: unknown;
     try {
       Wikifier.wikifyEval(source);
@@ -170,6 +170,7 @@ describe('wikifyEval', () => {
       failure = error;
     }
     expect((failure as Error).message).toBe(message);
+    expect((failure as Error).stack?.split('\n')[0]).toBe(`${kind}: ${message}`);
   });
 
   it('keeps the kind of a failure raised while rendering', () => {
