@@ -105,7 +105,7 @@ describe('revision macros in the page', () => {
     expect(rest).toEqual(['false', 0]);
   });
 
-  it('once and later remember their visits across a reload of the page', async () => {
+  it('once and later remember their visits across a reload of the page and in a saved game', async () => {
     const page = await play('Memoria');
     // The history survives the reload in the session store.
     const mode = await page.evaluate(() => {
@@ -120,6 +120,14 @@ describe('revision macros in the page', () => {
     expect(await visibleText(page)).toBe('Un pasillo. Memoria');
     await page.locator('#passages a', { hasText: 'Memoria' }).click();
     expect(await visibleText(page)).toBe('Ya habías estado aquí. Pasillo');
+
+    // The counts travel in the saved history: a fresh page that loads it shows the later visit.
+    type Saving = { History: { marshalToSave(): unknown; unmarshalFromSave(save: unknown): void } };
+    const saved = await page.evaluate(() => JSON.stringify((window as unknown as Saving).History.marshalToSave()));
+    const fresh = await play('Memoria');
+    expect(await visibleText(fresh)).toBe('Primera visita. Pasillo');
+    await fresh.evaluate((text) => (window as unknown as Saving).History.unmarshalFromSave(JSON.parse(text)), saved);
+    expect(await visibleText(fresh)).toBe('Ya habías estado aquí. Pasillo');
   });
 
   it('a cycle comes back to its first version after its last', async () => {
