@@ -12,9 +12,10 @@ export const link: LibraryDefinition = {
     if (this.args.length === 0) return this.error('no link location specified');
     let rest = [...this.args];
     let action: unknown;
-    if (rest.length >= 3) action = rest[2];
-    else if (rest.length === 2 && ACTIONS.includes(rest[1])) action = rest[1];
-    if (action !== undefined) {
+    // A third argument is always the action, even an absent value; a second only when it is one.
+    const hasAction = rest.length >= 3 || (rest.length === 2 && ACTIONS.includes(rest[1]));
+    if (hasAction) {
+      action = rest.length >= 3 ? rest[2] : rest[1];
       if (!ACTIONS.includes(action)) return this.error(`"${String(action)}" is not a valid action (disable|remove)`);
       rest = rest.slice(0, rest.length >= 3 ? 2 : 1);
     }

@@ -19,6 +19,7 @@ describe('argument reports', () => {
   it.each([
     ['<<link>>', 'Error: <<link>>: no link location specified'],
     ['<<link "x" "Sótano" "sometimes">>', 'Error: <<link>>: "sometimes" is not a valid action (disable|remove)'],
+    ['<<link "x" "Sótano" $nada>>', 'Error: <<link>>: "undefined" is not a valid action (disable|remove)'],
     ['<<choice>>', 'Error: <<choice>>: no passage specified'],
     ['<<click>><</click>>', 'Error: <<click>>: no link text specified'],
     ['<<button>><</button>>', 'Error: <<button>>: no button text specified'],
