@@ -75,6 +75,17 @@ export function charFormat(this: Formatter, w: Wikifier): void {
 
 const objectText = /\[object(?:\s+.*)?\]/;
 
+// One bare name, such as a one-word link text.
+const bareName = /^[\p{ID_Start}$_][\p{ID_Continue}$\u200c\u200d]*$/u;
+
+// A bare name that nothing declares raises a ReferenceError, costly to build and only thrown away
+// here. Reading it under `typeof` first gives the same outcome without raising: the value of a
+// declared name, and nothing for an undeclared one. A global property is read only once.
+const readingOf = (translated: string): string =>
+  bareName.test(translated)
+    ? `"${translated}" in globalThis ? ${translated} : typeof ${translated} === "undefined" ? void 0 : ${translated}`
+    : translated;
+
 /**
  * A link text or tooltip: the value of the text as an expression when it has a printable one,
  * otherwise the text as written. Never fails.
@@ -84,7 +95,7 @@ export function evalExpression(text: string): string {
   // Most link texts are plain words: tell them apart without raising and catching a failure.
   if (!isExpression(translated)) return text;
   try {
-    const value = evalScriptExpression(translated);
+    const value = evalScriptExpression(readingOf(translated));
     if (value === null || value === undefined || typeof value === 'function') return text;
     const printed = String(value);
     if (objectText.test(printed) || printed.includes('[native code]')) return text;

@@ -132,8 +132,24 @@ describe('evalExpression and evalPassageId', () => {
     ['({ toString() { return "x [native code]" } })', '({ toString() { return "x [native code]" } })'],
     ['Object.create(null)', 'Object.create(null)'],
     ['The End', 'The End'],
+    ['Atrás', 'Atrás'],
+    ['Infinity', 'Infinity'],
+    ['undefined', 'undefined'],
+    ['true', 'true'],
+    ['this', 'this'],
   ])('helpers.evalExpression(%j) gives %j', (text, expected) => {
     expect(evalExpression(text)).toBe(expected);
+  });
+
+  it('reads a bare global name once, and shows its value', () => {
+    let reads = 0;
+    Object.defineProperty(globalThis, 'puertaNorte', { configurable: true, get: () => (++reads, 'Abierta') });
+    try {
+      expect(evalExpression('puertaNorte')).toBe('Abierta');
+      expect(reads).toBe(1);
+    } finally {
+      delete (globalThis as Record<string, unknown>).puertaNorte;
+    }
   });
 
   it.each([
