@@ -71,17 +71,19 @@ export function buildArchive(input: ArchiveInput): string {
         `position="${100 + (i % 10) * 125},${100 + Math.floor(i / 10) * 125}">${encodeEntities(p.text)}</tw-passagedata>`,
     )
     .join('');
-  // A closing script tag inside a story script would end the element early.
+  // A closing tag inside the stylesheet or a story script would end its element early; the
+  // backslash keeps the text's meaning in both languages (in strings it escapes the slash).
+  const closeless = (text: string, tag: string) => text.replace(new RegExp(`</(${tag})`, 'gi'), '<\\/$1');
   const scripts = [input.script, ...(input.moreScripts ?? [])]
     .map((text, i) => {
       const id = i === 0 ? 'twine-user-script' : `twine-user-script-${i + 1}`;
-      return `<script role="script" id="${id}" type="text/twine-javascript">${text.replace(/<\/(script)/gi, '<\\/$1')}</script>`;
+      return `<script role="script" id="${id}" type="text/twine-javascript">${closeless(text, 'script')}</script>`;
     })
     .join('');
   return (
     `<tw-storydata name="${encodeEntities(input.title)}" startnode="${startnode}" creator="Fablewick build" ` +
     `creator-version="1.0.0" ifid="${input.ifid ?? '00000000-0000-4000-8000-000000000000'}" format="Fablewick" options="" hidden>` +
-    `<style role="stylesheet" id="twine-user-stylesheet" type="text/twine-css">${input.style}</style>` +
+    `<style role="stylesheet" id="twine-user-stylesheet" type="text/twine-css">${closeless(input.style, 'style')}</style>` +
     scripts +
     passages +
     `</tw-storydata>`
