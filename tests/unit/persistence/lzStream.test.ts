@@ -30,6 +30,34 @@ describe('LZ-String as a stream', () => {
     );
   });
 
+  // Texts where the output is easiest to get wrong: no input at all, the first code, the code
+  // width growing over a long run, characters above 255 (16-bit literals), surrogate pairs and
+  // lone halves, and the one phrase the package's dictionary cannot hold.
+  const edges: [string, string][] = [
+    ['the empty text', ''],
+    ['one character', 'a'],
+    ['one character above 255', '€'],
+    ['a long repeated text', 'abc'.repeat(20_000)],
+    ['a long run of one character', 'z'.repeat(70_000)],
+    ['surrogate pairs', '😀 ñandú 𝄞😀😀 fin 𝄞'.repeat(40)],
+    ['lone surrogate halves', '\ud83d x \ude00 \udbff\ud800'],
+    ['every code unit once', Array.from({ length: 0x10000 }, (_, i) => String.fromCharCode(i)).join('')],
+    ['the phrase the dictionary cannot hold', '__proto____proto__ __proto__'],
+  ];
+
+  it.each(edges)('gives the package output for %s, written whole or one code unit at a time', (_, text) => {
+    const whole = [utf16Stream(), base64Stream()];
+    const units = [utf16Stream(), base64Stream()];
+    for (const stream of whole) stream.write(text);
+    // Writing code unit by code unit also splits every surrogate pair across two writes.
+    for (let i = 0; i < text.length; ++i) for (const stream of units) stream.write(text[i]);
+    for (const [utf16, base64] of [whole, units]) {
+      expect(finishUTF16(utf16.peek(''))).toBe(LZString.compressToUTF16(text));
+      expect(finishBase64(base64.peek(''))).toBe(LZString.compressToBase64(text));
+      expect(finishUTF16(utf16.peek('"]}'))).toBe(LZString.compressToUTF16(`${text}"]}`));
+    }
+  });
+
   it('keeps up with a long growing text', () => {
     const stream = utf16Stream();
     let text = '';
