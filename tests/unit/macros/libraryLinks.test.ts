@@ -253,8 +253,11 @@ describe('back and return', () => {
     expect(errors(render(markup))).toEqual([`Error: <<back>>: ${report}`]);
   });
 
-  it('in hash mode, or without history controls, drops moments and redraws the target', () => {
-    world.config.historyMode = 1;
+  it.each([
+    ['in hash mode', () => (world.config.historyMode = 1)],
+    ['without history controls', () => (world.config.disableHistoryControls = true)],
+  ])('%s, drops moments and redraws the target', (_, setUp) => {
+    setUp();
     click(render('<<back go 2>>').querySelector('a'));
     expect([world.state.length, world.state.active.title, world.state.displayed]).toEqual([
       2,
