@@ -2,8 +2,9 @@
 import type { InlineStyleRecord } from '../types';
 
 export function applyInlineStyles(el: HTMLElement, css: InlineStyleRecord): void {
-  const style = el.style as unknown as Record<string, string>;
-  for (const { style: name, value } of css.styles) style[name] = value;
+  // A name that is no writable style property (such as `parentRule`) is ignored, as the
+  // platform ignores an unknown property, rather than raising out of the passage.
+  for (const { style: name, value } of css.styles) Reflect.set(el.style, name, value);
   for (const name of css.classes) el.classList.add(name);
 }
 

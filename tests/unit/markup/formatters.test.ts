@@ -47,6 +47,7 @@ describe('inline constructs', () => {
     ['@@Alerta@@', '<span class="marked">Alerta</span>'],
     ['@@.aviso.grande;texto@@', '<span class="aviso grande">texto</span>'],
     ['@@color(blue):azul@@', '<span style="color: blue;">azul</span>'],
+    ['@@parentRule:a;color:red;x@@', '<span style="color: red;">x</span>'],
     ['@@color:red;\nbloque\n@@fin', '<div style="color: red;">bloque</div>fin'],
     ['@@sin cierre', '<span class="marked">sin cierre</span>'],
     ['a -- b', 'a — b'],
@@ -170,6 +171,7 @@ describe('tables', () => {
     ['|>|ancha|\n|a|b|', '<table><tbody><tr><td colspan="2">ancha</td></tr><tr><td>a</td><td>b</td></tr></tbody></table>'],
     ['| centro | derecha|izquierda |', '<table><tbody><tr><td align="center">centro</td><td align="right">derecha</td><td align="left">izquierda</td></tr></tbody></table>'],
     ['|color:red;rojo|.sel;x|', '<table><tbody><tr><td style="color: red;">rojo</td><td class="sel">x</td></tr></tbody></table>'],
+    ['|parentRule:a;x|', '<table><tbody><tr><td>x</td></tr></tbody></table>'],
     ["|''a''|[[Ir|Siguiente]]|", '<table><tbody><tr><td><strong>a</strong></td><td><a data-passage="Siguiente" class="link-internal">Ir</a></td></tr></tbody></table>'],
     ['|a|\ntexto', '<table><tbody><tr><td>a</td></tr></tbody></table>texto'],
   ])('%j renders %j', (markup, expected) => {
