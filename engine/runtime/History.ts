@@ -323,7 +323,11 @@ export class History {
       }
       const key = `history.${id}`;
       const session = liveSession();
-      if (!session.hasItem(key)) return false;
+      if (!session.hasItem(key)) {
+        // An entry whose history the session store no longer holds: this history needs its own id.
+        if (this.suid === undefined) this.suid = generateUuid();
+        return false;
+      }
       const stored = session.getItem(key) as MarshalledHistory;
       const entry = History.getWindowState() as SessionWindowState | null;
       const sidx = entry !== null ? entry.sidx : -1;

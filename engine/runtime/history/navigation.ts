@@ -3,6 +3,7 @@
 import { errorMessage, technicalAlert } from '../alerts';
 import { getGlobal } from '../globals';
 import type { History } from '../History';
+import { deltaDecode } from './delta';
 import { closeOpenDialog } from './environment';
 import type { MarshalledHistory } from './moment';
 import { getWindowHashState, getWindowState, hasWindowHashState, hasWindowState } from './windowState';
@@ -14,6 +15,7 @@ export interface SessionWindowState {
 }
 
 const liveState = (): History => getGlobal<History>('state');
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function popStateHandler_Session(event: PopStateEvent): void {
   if (!hasWindowState(event)) return;
@@ -65,10 +67,16 @@ export function readFragment(): MarshalledHistory | null {
   if (!hasWindowHashState()) return null;
   try {
     const stateObj = getWindowHashState() as MarshalledHistory | null;
-    if (stateObj !== null && typeof stateObj === 'object' && Array.isArray(stateObj.delta) && stateObj.delta.length !== 0) {
-      return stateObj;
+    if (stateObj === null || typeof stateObj !== 'object' || !Array.isArray(stateObj.delta) || stateObj.delta.length === 0) {
+      throw new Error('it holds no moments');
     }
-    throw new Error('it holds no moments');
+    // A damaged or made-up delta must fail here, not halfway through taking it up.
+    for (const moment of deltaDecode(stateObj.delta)) {
+      if (!isRecord(moment) || typeof moment.title !== 'string' || !isRecord(moment.variables)) {
+        throw new Error('it holds a moment without a title and variables');
+      }
+    }
+    return stateObj;
   } catch (error) {
     technicalAlert(null, `the location fragment is not a history state: ${errorMessage(error)}`);
     return null;

@@ -281,6 +281,19 @@ describe('Session mode', () => {
     expect([reloaded.suid, reloaded.active.title, shownText()]).toEqual([state.suid, 'B', 'B {"n":1}']);
   });
 
+  it('takes a new id when the session store no longer holds the history of the current entry', () => {
+    const state = newState();
+    state.init();
+    const first = state.suid;
+    installStory(story, Session); // a session store that holds no history
+    window.history.replaceState(History.serializeWindowState({ suid: first, sidx: 0 }), '');
+    const reloaded = newState();
+    reloaded.init();
+    expect(typeof reloaded.suid).toBe('string');
+    expect(reloaded.suid).not.toBe(first);
+    expect(getGlobal<{ hasItem(k: string): boolean }>('session').hasItem(`history.${reloaded.suid}`)).toBe(true);
+  });
+
   it('saves the moments up to the active one', () => {
     const state = newState();
     state.init();
@@ -345,12 +358,20 @@ describe('Hash mode', () => {
     expect([reloaded.active.title, shownText()]).toEqual(['B', 'B {"k":"v"}']);
   });
 
-  it('does not take up a fragment that holds code', () => {
-    window.location.hash = History.serializeWindowHashState({ delta: [m('B', { f: '@@revive@@(alert(1))' })] });
+  it.each([
+    ['holds code', { delta: [m('B', { f: '@@revive@@(alert(1))' })] }, /refusing/],
+    ['holds a difference that does not apply', { delta: [m('B'), { variables: 'x' }] }, /difference/],
+    ['holds a moment without a title', { delta: [{ variables: {} }] }, /without a title/],
+    ['holds no moments', { delta: [] }, /no moments/],
+  ])('does not take up a fragment that %s', (_, stateObj, reason) => {
+    window.location.hash = History.serializeWindowHashState(stateObj);
     const state = newState();
     expect(state.restore()).toBe(false);
     expect(state.isEmpty()).toBe(true);
-    expect(alerts.technicalAlert.mock.calls[0][1]).toMatch(/^the location fragment is not a history state: refusing/);
+    expect(alerts.technicalAlert).toHaveBeenCalledTimes(1);
+    const message = alerts.technicalAlert.mock.calls[0][1] as string;
+    expect(message).toMatch(/^the location fragment is not a history state: /);
+    expect(message).toMatch(reason);
   });
 });
 
