@@ -1,10 +1,15 @@
 // "$name.path": a naked story variable, its printable value rendered as markup.
 import type { Formatter } from '../types';
 import { Wikifier } from '../Wikifier';
-import { insertText, printableStringOrDefault } from '../output';
+import { insertText, printableStringOrDefault, throwError } from '../output';
 import { getValue } from '../variables';
 
 const step = String.raw`(?:\.[A-Za-z_$]\w*|\[\d+\]|\["(?:\\.|[^"\\])*"\]|\['(?:\\.|[^'\\])*'\]|\[\$\w+\])`;
+
+// A variable whose markup shows a variable whose markup shows... ends in an inline error at this
+// depth, rather than in a call stack overflow out of the passage ($a holding "$a", say).
+const MAX_DEPTH = 50;
+let depth = 0;
 
 export const variable: Formatter = {
   name: '$variable',
@@ -15,6 +20,15 @@ export const variable: Formatter = {
       insertText(w.output, w.matchText);
       return;
     }
-    new Wikifier(w.output, printable);
+    if (depth >= MAX_DEPTH) {
+      throwError(w.output, `variable ${w.matchText} expands into markup nested too deeply`, w.matchText);
+      return;
+    }
+    ++depth;
+    try {
+      new Wikifier(w.output, printable);
+    } finally {
+      --depth;
+    }
   },
 };

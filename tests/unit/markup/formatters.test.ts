@@ -108,6 +108,7 @@ describe('naked variables', () => {
     ['$oro', { a: 1 }, '[object]'],
     ['$oro', "''x''", '<strong>x</strong>'],
     ['$oro.', 7, '7.'],
+    ['$oro', '$oro', '<span class="error" title="$oro">Error: variable $oro expands into markup nested too deeply</span>'],
   ])('%j holding %j shows %j', (markup, value, expected) => {
     world.variables.oro = value;
     expect(html(markup)).toBe(expected);

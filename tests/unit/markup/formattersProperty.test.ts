@@ -7,9 +7,9 @@ const pieces = [
   '$', '$$', '$oro', '$pc.nombre', '$lista[0]', '|', '|~|', '|>|', '|h', '|c', '|k', '!', '!!', '*', '#', '>',
   '<<<', '----', '{{{', '}}}', '[[', ']]', '[', ']', '->', '<-', '~', '[img[', '[<img[', '<<', '>>', '<<nada>>',
   '<html>', '</html>', '/%', '%/', '/*', '*/', '<!--', '-->', "''", '//', '__', '^^', '~~', '==', '@@',
-  'color:red;', '.c;', '--', '\\', '\n', '\n', '<br>', '<hr>', '"""', '<nowiki>', '</nowiki>', '&amp;', '&#769;',
+  'color:red;', 'parentRule:x;', '.c;', '--', '\\', '\n', '\n', '<br>', '<hr>', '"""', '<nowiki>', '</nowiki>', '&amp;', '&#769;',
   '&#x301;', '&zz;', '<div>', '</div>', '<table>', '<tr>', '<td>', '</td>', '</tr>', '</table>', '<ul>', '<li>',
-  '<span data-passage="$dest">', '<img data-passage="Logo">', '</span>', 'https://ejemplo.es/a', ' ', 'voto', 'ñandú',
+  '<span data-passage="$dest">', '<img data-passage="Logo">', '</span>', 'https://ejemplo.es/a', ' ', 'voto', 'ñandú', '$eco',
 ];
 
 const markup = fc
@@ -29,7 +29,7 @@ const known = "!Hola\n|x|y|\n* a\n''b'' <span>c\nd</span> $$e";
 describe('rendering any markup', () => {
   beforeEach(() => {
     const world = installWorld({ Siguiente: {}, Logo: { text: 'data:,', tags: ['Twine.image'] } });
-    Object.assign(world.variables, { oro: 5, pc: { nombre: "''Ana''" }, lista: ['[[Siguiente]]'], dest: { x: 1 } });
+    Object.assign(world.variables, { oro: 5, pc: { nombre: "''Ana''" }, lista: ['[[Siguiente]]'], dest: { x: 1 }, eco: '$eco' });
   });
 
   it('finishes without throwing, consumes the whole text and leaves the parser state clean', () => {
