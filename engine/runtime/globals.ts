@@ -1,17 +1,16 @@
-// The engine's globals: one registry that engine modules read, mirrored onto the window so that
-// story code sees every global by name. A global that is replaced (the history after a load) is
-// replaced in both places, so every later evaluation sees the new one.
+// The engine's globals live on the window, the one place both the engine and story code read:
+// story code sees every global by name, and a global that is replaced — the history after a load,
+// or a hook table a story script assigns anew — is seen by every later read on either side.
 
-// The registry is loosely typed on purpose: its members are the engine's own classes and records,
-// typed where they are defined; modules that read a member cast it to that type.
+// Loosely typed on purpose: the members are the engine's own classes and records, typed where
+// they are defined; modules that read a member cast it to that type.
 export type GlobalName = string;
 
-export const globals: Record<GlobalName, unknown> = Object.create(null);
+const scope = window as unknown as Record<GlobalName, unknown>;
 
-/** Sets one global in the registry and on the window. */
+/** Sets one global. */
 export function setGlobal(name: GlobalName, value: unknown): void {
-  globals[name] = value;
-  (window as unknown as Record<string, unknown>)[name] = value;
+  scope[name] = value;
 }
 
 /** Installs a list of globals at once (engine load). */
@@ -19,7 +18,7 @@ export function installGlobals(entries: Record<GlobalName, unknown>): void {
   for (const name of Object.keys(entries)) setGlobal(name, entries[name]);
 }
 
-/** Reads one global from the registry. */
+/** Reads one global as it stands now. */
 export function getGlobal<T>(name: GlobalName): T {
-  return globals[name] as T;
+  return scope[name] as T;
 }

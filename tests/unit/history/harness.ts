@@ -2,7 +2,7 @@
 // and the active moment's variables, a Wikifier that runs special passages as plain scripts, and
 // a session store in memory.
 import { config, runtime } from '../../../engine/runtime/config';
-import { globals, setGlobal } from '../../../engine/runtime/globals';
+import { getGlobal, setGlobal } from '../../../engine/runtime/globals';
 import { History } from '../../../engine/runtime/History';
 
 export interface FakePassage {
@@ -28,7 +28,7 @@ export function fakePassage(title: string, tags: string[] = [], text = ''): Fake
       section.id = `passage-${title.toLowerCase()}`;
       section.className = 'passage';
       section.style.visibility = 'hidden';
-      section.textContent = `${title} ${JSON.stringify((globals.state as History).active.variables)}`;
+      section.textContent = `${title} ${JSON.stringify(getGlobal<History>('state').active.variables)}`;
       return section;
     },
   };
@@ -43,7 +43,7 @@ export function installStory(passages: FakePassage[], mode: number): void {
   });
   setGlobal('Wikifier', {
     wikifyEval(text: string) {
-      new Function('state', text)(globals.state);
+      new Function('state', text)(getGlobal<History>('state'));
     },
   });
   const memory = new Map<string, string>();
