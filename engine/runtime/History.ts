@@ -16,7 +16,7 @@ import { hashChangeHandler, popStateHandler_Session, popStateHandler_Window, rea
 import { autosave, documentTitleFor, placePassage, runSpecialPassage } from './history/page';
 import { marshalToSave, unmarshalFromSave } from './history/saveForm';
 import * as windowState from './history/windowState';
-import { SeedablePRNG } from './SeedablePRNG';
+import { drawsOf, SeedablePRNG } from './SeedablePRNG';
 
 export type { MarshalledHistory, Moment, SaveForm };
 
@@ -168,9 +168,11 @@ export class History {
       this.active = clone(this.history[idx]);
     }
     if (this.prng) {
-      // A generator built from the same seed that has drawn as many numbers stands exactly where a
-      // rebuilt one would; only a different seed or count needs the replay.
-      const standing = builtFrom.get(this.prng) === this.prng.seed && this.prng.count === this.active.rcount;
+      // A generator built from the same seed that has drawn as many numbers, and counts them so,
+      // stands exactly where a rebuilt one would; only a different seed or count needs the replay.
+      const rcount = this.active.rcount;
+      const prng = this.prng;
+      const standing = builtFrom.get(prng) === prng.seed && prng.count === rcount && drawsOf(prng) === rcount;
       if (!standing) this.prng = replayPRNG(this.prng.seed, this.active.rcount);
     }
     return this.active;

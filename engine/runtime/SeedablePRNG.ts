@@ -7,6 +7,14 @@ export interface PRNGRecord {
   count: number;
 }
 
+// How many numbers each generator has really drawn: `count` is writable, so it cannot tell.
+const drawn = new WeakMap<SeedablePRNG, number>();
+
+/** The number of draws a generator has made since it was created, whatever its `count` says. */
+export function drawsOf(prng: SeedablePRNG): number {
+  return drawn.get(prng) ?? 0;
+}
+
 export class SeedablePRNG {
   readonly _prng: () => number;
   seed: string;
@@ -22,6 +30,7 @@ export class SeedablePRNG {
 
   random(): number {
     ++this.count;
+    drawn.set(this, drawsOf(this) + 1);
     return this._prng();
   }
 

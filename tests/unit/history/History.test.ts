@@ -393,6 +393,16 @@ describe('seeded draws', () => {
     expect([Math.random(), Math.random()]).toEqual(second);
   });
 
+  it('replays from the moment even when story code has reset the draw count', () => {
+    const state = newState();
+    History.initPRNG('semilla');
+    state.display('A');
+    const first = [Math.random(), Math.random()];
+    (state.prng as { count: number }).count = 0;
+    state.setActiveState(0);
+    expect([Math.random(), Math.random()]).toEqual(first);
+  });
+
   it('carries its seed through marshal and a loaded save', () => {
     const state = newState();
     History.initPRNG(null, true);
