@@ -39,7 +39,7 @@ const shapes: Record<string, (bytes: number) => string> = {
   list: (bytes) => '* uno\n** dos\n'.repeat(Math.ceil(bytes / 13)),
   'styled block': (bytes) => `@@color:red;\n${'texto //con// [[enlace|Despacho]]\n'.repeat(Math.ceil(bytes / 36))}@@`,
 };
-// Nesting is bounded by the call stack, so it is measured at 100 and 1000 levels.
+// Rendering shows markup nested past 500 levels as written, so nesting is measured at 40 and 400 levels.
 const nesting = (depth: number): string => '<span>'.repeat(depth) + 'x' + '</span>'.repeat(depth);
 
 // Runs in the page, as text. Samples alternate between the two inputs so that the machine's noise
@@ -96,13 +96,13 @@ export default async function (ctx: BenchContext): Promise<BenchRow[]> {
     for (const [name, make] of Object.entries(shapes)) {
       perKB(name, await ratio(make(100 * 1024), make(1024 * 1024), 5), 100, 1024);
     }
-    perKB('nested elements', await ratio(nesting(100), nesting(1000), 9), 100, 1000, 'levels');
+    perKB('nested elements', await ratio(nesting(40), nesting(400), 9), 40, 400, 'levels');
     // Deep nesting costs the platform itself more per level: the same figure for its own parser.
-    const [p100, p1000] = (await page.evaluate(`(${innerHTMLRatioSource})(${JSON.stringify(nesting(100))}, ${JSON.stringify(nesting(1000))})`)) as [number, number];
+    const [p40, p400] = (await page.evaluate(`(${innerHTMLRatioSource})(${JSON.stringify(nesting(40))}, ${JSON.stringify(nesting(400))})`)) as [number, number];
     rows.push({
-      measure: 'nested elements, innerHTML: time per level at 1000 levels / at 100 levels',
-      value: (p1000 / 1000 / (p100 / 100)).toFixed(2),
-      note: `${p100.toFixed(2)} ms at 100 levels, ${p1000.toFixed(2)} ms at 1000 levels`,
+      measure: 'nested elements, innerHTML: time per level at 400 levels / at 40 levels',
+      value: (p400 / 400 / (p40 / 40)).toFixed(2),
+      note: `${p40.toFixed(2)} ms at 40 levels, ${p400.toFixed(2)} ms at 400 levels`,
     });
 
     const gallery = readFileSync(join(root, 'tests', 'fixtures', 'formatters-galeria', 'passages', 'galeria.tw'), 'utf8')

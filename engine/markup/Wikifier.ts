@@ -6,8 +6,9 @@ import { evalExpression as evalScriptExpression, evalStatements as evalScriptSta
 import { formatters as formatterTable } from './formatters/index';
 import { helpers, textPrimitives } from './helpers';
 import { createExternalLink, createInternalLink, isExternalLink } from './links';
-import { removeChildren } from './output';
+import { removeChildren, throwError } from './output';
 import { parse } from './parse';
+import { seek } from './formatters/scan';
 import { getValue, parseStoryVariable, setValue } from './variables';
 import type { CompiledFormatterSet, Formatter, RuntimeView, WikifierPlace } from './types';
 
@@ -43,6 +44,12 @@ function terminatorPattern(terminator: string, ignoreCase: boolean): RegExp {
   }
   return pattern;
 }
+
+// Runs nested inside one another, across all Wikifier objects. Past this depth a nested run shows
+// its markup as plain text after an inline error, so that no markup, however deeply nested,
+// overflows the call stack out of the passage.
+const MAX_NESTING = 500;
+let nesting = 0;
 
 // A loop-control macro (`<<break>>`, `<<continue>>`) leaves a value here to stop rendering.
 function breakPending(): boolean {
@@ -105,14 +112,18 @@ export class Wikifier {
   subWikify(output: WikifierPlace, terminator?: string | null, ignoreCase?: boolean): void {
     const parentOutput = this.output;
     this.output = output;
+    const tooDeep = nesting >= MAX_NESTING;
+    if (tooDeep) throwError(output, 'markup nested too deeply: the rest of this part is shown as written');
+    ++nesting;
     try {
-      this.renderInto(output, terminator ? terminatorPattern(terminator, ignoreCase === true) : null);
+      this.renderInto(output, terminator ? terminatorPattern(terminator, ignoreCase === true) : null, tooDeep);
     } finally {
+      --nesting;
       this.output = parentOutput;
     }
   }
 
-  private renderInto(output: WikifierPlace, terminatorRegExp: RegExp | null): void {
+  private renderInto(output: WikifierPlace, terminatorRegExp: RegExp | null, plain: boolean): void {
     const formatters = this.formatter.formatters;
     // The terminator search is remembered while its match still lies ahead of `nextMatch`.
     let terminatorFrom = -1;
@@ -123,7 +134,7 @@ export class Wikifier {
 
     for (;;) {
       const start = this.nextMatch;
-      const formatterMatch = this.searchFormatters(Math.max(start, searchFloor));
+      const formatterMatch = plain ? null : this.searchFormatters(Math.max(start, searchFloor));
 
       if (terminatorRegExp !== null) {
         const stale =
@@ -132,8 +143,9 @@ export class Wikifier {
           terminatorFrom > start ||
           (terminatorFound !== null && terminatorFound.index < start);
         if (stale) {
-          terminatorRegExp.lastIndex = start;
-          terminatorFound = terminatorRegExp.exec(this.source);
+          // Shared with the runs nested in this one and around it: a closing tag far ahead is
+          // searched for once for a whole stack of runs that end at it, not once per level.
+          terminatorFound = seek(terminatorRegExp, this.source, start);
           terminatorFrom = start;
           terminatorSource = this.source;
         }

@@ -125,6 +125,21 @@ describe('subWikify', () => {
     expect([w.rawArgs(), w.fullArgs()]).toEqual(['$x to 1', 'state.active.variables.x = 1']);
   });
 
+  it('shows markup nested past the depth limit as written, after one inline error, instead of overflowing', () => {
+    const levels = 3000;
+    const source = '<x>'.repeat(levels) + "''y''" + '</x>'.repeat(levels);
+    const w = new Wikifier(null, source);
+    expect(w.nextMatch).toBe(source.length);
+    const out = w.output as HTMLElement;
+    expect(Array.from(out.querySelectorAll('.error'), (e) => e.textContent)).toEqual([
+      'Error: markup nested too deeply: the rest of this part is shown as written',
+    ]);
+    expect(out.querySelector('strong')).toBeNull();
+    expect(out.textContent).toContain("<x><x>''y''");
+    // The depth is counted back down: the next run renders normally.
+    expect(render("<x>''a''</x>").innerHTML).toBe('<x><strong>a</strong></x>');
+  });
+
   it('restores the output after a handler fails', () => {
     const w = new Wikifier(null, '');
     const inner = document.createElement('span');
@@ -149,6 +164,14 @@ describe('search cost', () => {
   it('searches a far terminator once, not once per nested construct', () => {
     const lines = 'word\n'.repeat(500);
     expect(execCalls((re) => re.source === "(?:'')", `''${lines}''`)).toBe(1);
+  });
+
+  it('searches the closing mark of a stack of nested runs once on the way in', () => {
+    const levels = 300;
+    const closings = execCalls((re) => re.source === '(?:<\\/x>)', '<x>'.repeat(levels) + 'y' + '</x>'.repeat(levels));
+    // One search on the way in finds the innermost closing for every level; on the way out each
+    // level but the innermost searches for its own.
+    expect(closings).toBe(levels);
   });
 
   it('reuses a formatter match that lies beyond the terminators of many short runs', () => {
