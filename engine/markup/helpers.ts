@@ -75,6 +75,9 @@ export function charFormat(this: Formatter, w: Wikifier): void {
 
 const objectText = /\[object(?:\s+.*)?\]/;
 
+const notExpressions = new Set<string>();
+const NOT_EXPRESSIONS_LIMIT = 2000;
+
 // One bare name, such as a one-word link text.
 const bareName = /^[\p{ID_Start}$_][\p{ID_Continue}$\u200c\u200d]*$/u;
 
@@ -91,9 +94,15 @@ const readingOf = (translated: string): string =>
  * otherwise the text as written. Never fails.
  */
 export function evalExpression(text: string): string {
+  // Most link texts are plain words: tell them apart without raising and catching a failure, and
+  // remember them, since a text that is no expression never becomes one.
+  if (notExpressions.has(text)) return text;
   const translated = parse(text);
-  // Most link texts are plain words: tell them apart without raising and catching a failure.
-  if (!isExpression(translated)) return text;
+  if (!isExpression(translated)) {
+    if (notExpressions.size >= NOT_EXPRESSIONS_LIMIT) notExpressions.clear();
+    notExpressions.add(text);
+    return text;
+  }
   try {
     const value = evalScriptExpression(readingOf(translated));
     if (value === null || value === undefined || typeof value === 'function') return text;

@@ -25,20 +25,19 @@ export function createInternalLink(
   const link = document.createElement('a');
   if (passage !== null && passage !== undefined) {
     link.setAttribute('data-passage', passage);
+    // The anchor is new: its class text is set in one step, which costs less than a class list.
     if (getGlobal<TaleView>('tale').has(passage)) {
-      link.classList.add('link-internal');
-      if (getGlobal<ConfigView>('config').addVisitedLinkClass && getGlobal<StoryStateView>('state').has(passage)) {
-        link.classList.add('link-visited');
-      }
+      const visited = getGlobal<ConfigView>('config').addVisitedLinkClass && getGlobal<StoryStateView>('state').has(passage);
+      link.className = visited ? 'link-internal link-visited' : 'link-internal';
     } else {
-      link.classList.add('link-broken');
+      link.className = 'link-broken';
     }
     link.addEventListener('click', () => {
       if (typeof callback === 'function') callback();
       getGlobal<StoryStateView>('state').display(passage, link);
     });
   }
-  if (text !== null && text !== undefined && text !== '') link.appendChild(document.createTextNode(text));
+  if (text !== null && text !== undefined && text !== '') link.textContent = text;
   if (place) place.appendChild(link);
   return link;
 }
