@@ -1,27 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { launch, openPage, serveFixture, waitForBoot, type Served } from './support/browser';
+import { useFixture, waitForBoot } from './support/browser';
 import { root } from '../../tools/build';
 
-let browser: Browser;
-let site: Served;
-
-beforeAll(async () => {
-  browser = await launch();
-  site = await serveFixture('formatters-galeria');
-});
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const open = useFixture('formatters-galeria');
 
 const texts = (page: Page, selector: string) => page.locator(`#passage-galeria ${selector}`).allInnerTexts();
 
 describe('the markup gallery in Chromium', () => {
   it('renders every construct as the markup says', async () => {
-    const { page, alerts, errors } = await openPage(browser, site.url);
+    const { page, alerts, errors } = await open();
     await waitForBoot(page);
     const passage = page.locator('#passage-galeria');
     await passage.waitFor();
@@ -112,7 +102,7 @@ describe('the markup gallery in Chromium', () => {
   });
 
   it('follows a link with a setter: the setter runs, then the passage shows', async () => {
-    const { page } = await openPage(browser, site.url);
+    const { page } = await open();
     await waitForBoot(page);
     await page.locator('#passage-galeria a', { hasText: 'Con apunte' }).click();
     await page.locator('#passage-Despacho, [data-passage="Despacho"].passage').first().waitFor();

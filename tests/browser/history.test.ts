@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openPage, serveFixture, waitForBoot, type Served } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useFixture, waitForBoot } from './support/browser';
 
-let browser: Browser;
-let site: Served;
-
-beforeAll(async () => {
-  browser = await launch();
-  site = await serveFixture('history-paseo');
-});
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const open = useFixture('history-paseo');
 
 interface Shown {
   passage: string | null;
@@ -48,7 +38,7 @@ describe.each([
   ['Hash', 1],
 ])('the history in %s mode', (_, mode) => {
   it('goes back, forward, reloads and restarts with the right passages, variables and draws', async () => {
-    const { page, alerts, errors } = await openPage(browser, `${site.url}?modo=${mode}`);
+    const { page, alerts, errors } = await open(`?modo=${mode}`);
     await waitForBoot(page);
     expect(await page.evaluate(() => (window as unknown as { config: { historyMode: number } }).config.historyMode)).toBe(mode);
 

@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openPage, serveFixture, waitForBoot, type Served } from './support/browser';
+import type { Page } from 'playwright-core';
+import { useFixture, waitForBoot } from './support/browser';
 
-let browser: Browser;
-let site: Served;
-
-beforeAll(async () => {
-  browser = await launch();
-  site = await serveFixture('macros-paseo');
-});
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const open = useFixture('macros-paseo');
 
 const shown = (page: Page) => page.locator('#passages > .passage').getAttribute('data-passage');
 const text = (page: Page, selector: string) => page.locator(selector).innerText();
@@ -26,7 +16,7 @@ const variable = (page: Page, name: string) =>
   page.evaluate((n) => (window as unknown as { state: { active: { variables: Record<string, unknown> } } }).state.active.variables[n], name);
 
 it('plays a passage that uses each macro, clicked through', async () => {
-  const { page, alerts, errors } = await openPage(browser, site.url);
+  const { page, alerts, errors } = await open();
   await waitForBoot(page);
   await expect.poll(() => shown(page)).toBe('Plaza');
 

@@ -1,21 +1,10 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch, openPage, serveFixture, waitForBoot, type Served } from './support/browser';
+import { expect, it } from 'vitest';
+import { useFixture, waitForBoot } from './support/browser';
 
-let browser: Browser;
-let site: Served;
-
-beforeAll(async () => {
-  browser = await launch();
-  site = await serveFixture('registry-llamadas');
-});
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const open = useFixture('registry-llamadas');
 
 it('runs story macros of both kinds and shows every failed call in place with its markup as tooltip', async () => {
-  const { page, alerts, errors } = await openPage(browser, site.url);
+  const { page, alerts, errors } = await open();
   await waitForBoot(page);
   const passage = page.locator('#passages > .passage');
   await expect.poll(() => passage.getAttribute('data-passage')).toBe('inicio');

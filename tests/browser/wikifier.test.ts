@@ -1,21 +1,10 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch, openPage, serveFixture, waitForBoot, type Served } from './support/browser';
+import { expect, it } from 'vitest';
+import { useFixture, waitForBoot } from './support/browser';
 
-let browser: Browser;
-let site: Served;
-
-beforeAll(async () => {
-  browser = await launch();
-  site = await serveFixture('wikifier-enlaces');
-});
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const open = useFixture('wikifier-enlaces');
 
 it('makes passage, broken and external links, shows inline errors and runs link setters', async () => {
-  const { page, alerts, errors } = await openPage(browser, site.url);
+  const { page, alerts, errors } = await open();
   await waitForBoot(page);
   const passage = page.locator('#passages > .passage');
   await expect.poll(() => passage.getAttribute('data-passage')).toBe('inicio');

@@ -1,5 +1,6 @@
 // Chromium for the browser tests and benchmarks: found on the PATH or through CHROMIUM_PATH.
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -112,4 +113,26 @@ export { readStory };
 /** Waits until boot has ended the loading state. */
 export async function waitForBoot(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.documentElement.classList.contains('init-loading'), undefined, { timeout: 15_000 });
+}
+
+/**
+ * For a test file that plays one fixture story: launches Chromium and serves the fixture before
+ * the file's tests, closes both after them, and returns an opener of a fresh page on the fixture
+ * (with an optional query such as "?modo=1").
+ */
+export function useFixture(name: string): (query?: string) => Promise<PlayPage> {
+  let browser: Browser | undefined;
+  let site: Served | undefined;
+  beforeAll(async () => {
+    browser = await launch();
+    site = await serveFixture(name);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await site?.close();
+  });
+  return (query = '') => {
+    if (!browser || !site) throw new Error(`the fixture ${name} is not being served`);
+    return openPage(browser, site.url + query);
+  };
 }
