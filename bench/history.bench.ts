@@ -4,7 +4,7 @@
 // that compression, so a passage compresses only its own moment. The second row of each mode
 // compares with compressing the whole 1 000-moment history once, which is what a display would
 // cost without the stream.
-import { openPage, serveFixture } from '../tests/browser/support/browser';
+import { openPage, serveFixture } from '../tools/browser';
 import type { BenchContext, BenchRow } from './types';
 
 interface Figures {

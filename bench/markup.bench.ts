@@ -3,7 +3,7 @@
 // HTML of its own rendered output.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { readStory, serveStory } from '../tests/browser/support/browser';
+import { readStory, serveStory } from '../tools/browser';
 import { root } from '../tools/build';
 import { timingSource } from './timing';
 import type { BenchContext, BenchRow } from './types';

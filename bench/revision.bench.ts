@@ -1,7 +1,7 @@
 // Render time of a passage holding a 20-deep chain of reveal links against the same passage with
 // the chain's text written out plainly: only the first level of the chain should be rendered.
 import { join } from 'node:path';
-import { readStory, serveStory } from '../tests/browser/support/browser';
+import { readStory, serveStory } from '../tools/browser';
 import { root } from '../tools/build';
 import { timingSource } from './timing';
 import type { BenchContext, BenchRow } from './types';

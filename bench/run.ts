@@ -3,7 +3,7 @@
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { launch } from '../tests/browser/support/browser';
+import { launch } from '../tools/browser';
 import type { BenchContext, BenchRow } from './types';
 
 const here = dirname(fileURLToPath(import.meta.url));

@@ -1,7 +1,7 @@
 // Reading the story archive and describing passages: the archive is read once per boot and
 // excerpts are taken for every save slot, so both must grow linearly. Each figure is a 10× larger
 // input against a small one, measured side by side in one page (linear ≈ 10).
-import { serveStory } from '../tests/browser/support/browser';
+import { serveStory } from '../tools/browser';
 import { timingSource } from './timing';
 import type { BenchContext, BenchRow } from './types';
 

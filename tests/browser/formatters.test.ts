@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { useFixture, waitForBoot } from './support/browser';
-import { root } from '../../tools/build';
+import { useFixture, waitForBoot } from './support/fixture';
 
 const open = useFixture('formatters-galeria');
 
@@ -15,15 +12,6 @@ describe('the markup gallery in Chromium', () => {
     await waitForBoot(page);
     const passage = page.locator('#passage-galeria');
     await passage.waitFor();
-    // The screenshot waits for the passage to have faded in.
-    await page.waitForFunction(() => {
-      for (let el = document.querySelector('#passage-galeria'); el; el = el.parentElement) {
-        if (getComputedStyle(el).opacity !== '1') return false;
-      }
-      return true;
-    });
-    mkdirSync(join(root, 'dist', 'screens'), { recursive: true });
-    await page.screenshot({ path: join(root, 'dist', 'screens', 'formatters-galeria.png'), fullPage: true });
 
     expect(await texts(page, 'h1')).toEqual(['Galería del Congreso']);
     expect(await texts(page, 'h2')).toEqual(['Resultados']);

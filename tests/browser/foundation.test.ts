@@ -1,21 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openPage, serveFixture, type PlayPage, type Served, waitForBoot } from './support/browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useFixture, waitForBoot, type PlayPage } from './support/fixture';
 
-let browser: Browser;
-let served: Served;
+const open = useFixture('foundation-style');
+// The three tests look at one page in turn.
 let play: PlayPage;
 
 beforeAll(async () => {
-  browser = await launch();
-  served = await serveFixture('foundation-style');
-  play = await openPage(browser, served.url);
+  play = await open();
   await waitForBoot(play.page);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
 });
 
 describe('story styles and motion in the page', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useFixture, waitForBoot } from './support/browser';
+import { useFixture, waitForBoot } from './support/fixture';
 
 const open = useFixture('history-paseo');
 

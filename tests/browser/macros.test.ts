@@ -1,8 +1,6 @@
 import { expect, it } from 'vitest';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { useFixture, waitForBoot } from './support/browser';
+import { useFixture, waitForBoot } from './support/fixture';
 
 const open = useFixture('macros-paseo');
 
@@ -29,7 +27,6 @@ it('plays a passage that uses each macro, clicked through', async () => {
   expect(await text(page, '#guion')).toBe('Suma del guion: 5');
   expect(await page.locator('#passages .error').count()).toBe(0);
   await page.waitForFunction(() => getComputedStyle(document.querySelector('#passages > .passage')!).opacity === '1');
-  await page.screenshot({ path: join(tmpdir(), 'macros-plaza.png'), fullPage: true });
 
   // Conditional text follows the variables that links set.
   await link(page, 'Recoger una llave').click();

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { useFixture, waitForBoot } from './support/browser';
+import { useFixture, waitForBoot } from './support/fixture';
 
 const open = useFixture('registry-llamadas');
 
@@ -31,7 +31,6 @@ it('runs story macros of both kinds and shows every failed call in place with it
   ]);
   // The would-be body of the unclosed call is rendered as ordinary text.
   expect(text).toContain('sin cierre');
-  await page.screenshot({ path: 'dist/registry-llamadas.png' });
   expect(alerts).toEqual([]);
   expect(errors).toEqual([]);
 });

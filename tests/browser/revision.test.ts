@@ -1,29 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openPage, readStory, serveStory, waitForBoot, type PlayPage, type Served } from './support/browser';
+import type { Page } from 'playwright-core';
+import { useFixture, waitForBoot, type PlayPage } from './support/fixture';
 import { root } from '../../tools/build';
 
-let browser: Browser;
-let served: Served;
+const open = useFixture('revision-set', {
+  // The fixture plays with the story's own stylesheet, which holds the revision rules.
+  adapt: (story) => {
+    story.style = readFileSync(join(root, 'story', 'style.css'), 'utf8');
+  },
+});
 const opened: PlayPage[] = [];
 
-beforeAll(async () => {
-  const story = await readStory(join(root, 'tests', 'fixtures', 'revision-set'));
-  // The fixture plays with the story's own stylesheet, which holds the revision rules.
-  story.style = readFileSync(join(root, 'story', 'style.css'), 'utf8');
-  [browser, served] = await Promise.all([launch(), serveStory(story)]);
-});
-
-afterAll(async () => {
+afterAll(() => {
   for (const { errors, alerts } of opened) expect([...errors, ...alerts]).toEqual([]);
-  await served?.close();
-  await browser?.close();
 });
 
 async function play(title: string): Promise<Page> {
-  const played = await openPage(browser, served.url);
+  const played = await open();
   opened.push(played);
   await waitForBoot(played.page);
   await show(played.page, title);
@@ -64,10 +59,6 @@ describe('revision macros in the page', () => {
       const arrived = page.locator('#passages .insertlink').nth(i - 1).locator('> .revision-span.gains');
       const opacity = Number(await arrived.evaluate((el) => getComputedStyle(el).opacity));
       expect(opacity).toBeLessThan(1);
-      if (i === 10) {
-        await page.waitForTimeout(500);
-        await page.screenshot({ path: '/tmp/revision-chain.png' });
-      }
     }
     expect(await page.locator('#passages a.replaceLink').count()).toBe(0);
     expect(await visibleText(page)).toBe(`${expected} y aquí termina la cadena.`);

@@ -1,25 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch, openPage, serveFixture, waitForBoot, type Served } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { useFixture, waitForBoot, type Opener } from './support/fixture';
 
 const technical =
   'Apologies! A technical problem has occurred. You may be able to continue, but some parts may not work properly.';
 
-let browser: Browser;
-const served: Served[] = [];
-async function open(fixture: string, init?: Parameters<typeof openPage>[2]) {
-  const site = await serveFixture(fixture);
-  served.push(site);
-  return openPage(browser, site.url, init);
-}
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all(served.map((s) => s.close()));
-});
+const fixtures = {
+  'runtime-basic': useFixture('runtime-basic'),
+  'runtime-script-failure': useFixture('runtime-script-failure'),
+  'runtime-no-start': useFixture('runtime-no-start'),
+};
+const open = (fixture: keyof typeof fixtures, init?: Parameters<Opener>[1]) => fixtures[fixture]('', init);
 
 describe('boot in the browser', () => {
   it('ends the loading screen, shows the start passage and follows a passage link', async () => {

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { useFixture, waitForBoot } from './support/browser';
+import { useFixture, waitForBoot } from './support/fixture';
 
 const open = useFixture('wikifier-enlaces');
 
@@ -24,7 +24,6 @@ it('makes passage, broken and external links, shows inline errors and runs link 
     '<<nomacro>>',
   ]);
   await expect.poll(() => passage.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
-  await page.screenshot({ path: 'dist/wikifier-enlaces.png' });
 
   await passage.locator('a', { hasText: 'Ir a la plaza' }).click();
   await expect.poll(() => page.locator('#passages > .passage').getAttribute('data-passage')).toBe('plaza');

@@ -1,13 +1,14 @@
-// Chromium for the browser tests and benchmarks: found on the PATH or through CHROMIUM_PATH.
+// Chromium driven from Node: finds and launches it, serves built pages on a local port and opens
+// pages that never reach another host. Plain Node, so any script can use it (the benchmarks do);
+// the browser tests add their test-runner hooks on top in tests/browser/support/fixture.ts.
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Server } from 'node:http';
-import { serve } from '../../../tools/serve';
-import { buildPage, buildStoryDir, readStory, root, type PageOptions, type StorySource } from '../../../tools/build';
+import { serve } from './serve';
+import { buildPage, buildStoryDir, readStory, root, type PageOptions, type StorySource } from './build';
 
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -78,13 +79,24 @@ export interface Served {
   close(): Promise<void>;
 }
 
-async function serveDir(dir: string): Promise<Served> {
+/** Serves dir; a folder made for the purpose (removeOnClose) goes away with the server. */
+async function serveDir(dir: string, removeOnClose = false): Promise<Served> {
   const { server, url } = await serve(dir, 0);
-  return { url, dir, close: () => closeServer(server) };
+  return {
+    url,
+    dir,
+    close: async () => {
+      await closeServer(server);
+      if (removeOnClose) rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 function closeServer(server: Server): Promise<void> {
-  return new Promise((done) => server.close(() => done()));
+  const closed = new Promise<void>((done) => server.close(() => done()));
+  // Kept-alive connections of a page still open would hold the close back.
+  server.closeAllConnections();
+  return closed;
 }
 
 /** Serves the built game (dist/www), which `npm test` builds before the browser tests. */
@@ -98,14 +110,14 @@ export async function serveGame(): Promise<Served> {
 export async function serveFixture(name: string, options: PageOptions = { withShell: false }): Promise<Served> {
   const out = mkdtempSync(join(tmpdir(), `fablewick-${name}-`));
   await buildStoryDir(join(root, 'tests', 'fixtures', name), out, options);
-  return serveDir(out);
+  return serveDir(out, true);
 }
 
 /** Builds a story given in code (for small, test-local stories) and serves it. */
 export async function serveStory(story: StorySource, options: PageOptions = { withShell: false }): Promise<Served> {
   const out = mkdtempSync(join(tmpdir(), 'fablewick-story-'));
   await buildPage(story, out, options);
-  return serveDir(out);
+  return serveDir(out, true);
 }
 
 export { readStory };
@@ -113,26 +125,4 @@ export { readStory };
 /** Waits until boot has ended the loading state. */
 export async function waitForBoot(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.documentElement.classList.contains('init-loading'), undefined, { timeout: 15_000 });
-}
-
-/**
- * For a test file that plays one fixture story: launches Chromium and serves the fixture before
- * the file's tests, closes both after them, and returns an opener of a fresh page on the fixture
- * (with an optional query such as "?modo=1").
- */
-export function useFixture(name: string): (query?: string) => Promise<PlayPage> {
-  let browser: Browser | undefined;
-  let site: Served | undefined;
-  beforeAll(async () => {
-    browser = await launch();
-    site = await serveFixture(name);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await site?.close();
-  });
-  return (query = '') => {
-    if (!browser || !site) throw new Error(`the fixture ${name} is not being served`);
-    return openPage(browser, site.url + query);
-  };
 }

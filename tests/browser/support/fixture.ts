@@ -1,0 +1,58 @@
+// The test-runner layer over tools/browser.ts: a test file names the fixture stories it plays and
+// gets openers of fresh pages on them; Chromium and the servers live for the file's tests.
+import { afterAll, beforeAll } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { join } from 'node:path';
+import { launch, openPage, readStory, serveStory, type PlayPage, type Served } from '../../../tools/browser';
+import { root, type PageOptions, type StorySource } from '../../../tools/build';
+
+export { waitForBoot, type PlayPage } from '../../../tools/browser';
+
+export interface FixtureOptions {
+  /** Changes the story read from tests/fixtures/NAME before it is built. */
+  adapt?: (story: StorySource) => void;
+  page?: PageOptions;
+}
+
+/** Opens a fresh page on the fixture, with an optional query such as "?modo=1" and a hook run before it loads. */
+export type Opener = (query?: string, init?: (page: Page) => Promise<void>) => Promise<PlayPage>;
+
+// One Chromium per test file, however many fixtures the file plays.
+let browser: Promise<Browser> | undefined;
+let users = 0;
+
+async function acquireBrowser(): Promise<Browser> {
+  users++;
+  browser ??= launch();
+  return browser;
+}
+
+async function releaseBrowser(): Promise<void> {
+  if (--users > 0 || !browser) return;
+  const closing = browser;
+  browser = undefined;
+  await (await closing).close();
+}
+
+/**
+ * For a test file that plays the fixture story tests/fixtures/NAME: builds and serves it and
+ * launches Chromium before the file's tests, closes both after them.
+ */
+export function useFixture(name: string, options: FixtureOptions = {}): Opener {
+  let chromium: Browser | undefined;
+  let site: Served | undefined;
+  beforeAll(async () => {
+    const story = await readStory(join(root, 'tests', 'fixtures', name));
+    options.adapt?.(story);
+    site = await serveStory(story, options.page);
+    chromium = await acquireBrowser();
+  });
+  afterAll(async () => {
+    await site?.close();
+    if (chromium) await releaseBrowser();
+  });
+  return (query = '', init) => {
+    if (!chromium || !site) throw new Error(`the fixture ${name} is not being served`);
+    return openPage(chromium, site.url + query, init);
+  };
+}
