@@ -17,7 +17,8 @@ interface Figures {
 // Runs in the page: builds a history of n moments, then times one display at a time, popping the
 // new moment again before the next run so that every run sees n moments.
 const measure = `(async () => {
-  const runs = 31;
+  const runs = window.__benchRuns(31);
+  const warmup = window.__benchRuns(3);
   const common = {};
   for (let i = 0; i < 20; i++) common['v' + i] = { n: i, texto: 'valor ' + i, lista: [i, i + 1] };
   const median = (list) => list.slice().sort((a, b) => a - b)[Math.floor(list.length / 2)];
@@ -31,11 +32,11 @@ const measure = `(async () => {
     // The current browser entry names the top moment, as after following links.
     if (config.historyMode === History.Modes.Session) History.replaceWindowState({ suid: state.suid, sidx: n - 1 }, document.title);
     const times = [];
-    for (let r = 0; r < runs + 3; r++) {
+    for (let r = 0; r < runs + warmup; r++) {
       const t0 = performance.now();
       state.display('plaza');
       const t1 = performance.now();
-      if (r >= 3) times.push(t1 - t0);
+      if (r >= warmup) times.push(t1 - t0);
       state.pop();
       state.setActiveState(n - 1);
       await tick();
@@ -77,6 +78,7 @@ export default async function (ctx: BenchContext): Promise<BenchRow[]> {
       const { page } = await openPage(ctx.browser, `${site.url}?modo=${mode}`);
       try {
         await page.waitForFunction(() => !document.documentElement.classList.contains('init-loading'));
+        await page.evaluate(ctx.timing);
         const f = (await page.evaluate(measure)) as Figures;
         rows.push({
           measure: `state.display, ${name} mode: 1 000 / 10 moments`,

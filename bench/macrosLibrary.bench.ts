@@ -46,7 +46,7 @@ const measure = `(() => {
   // Small and large runs alternate, so both meet the same state of the machine.
   const pair = (small, large, runs) => {
     const a = [], b = [];
-    for (let i = 0; i < runs; i++) {
+    for (let i = 0, n = window.__benchRuns(runs); i < n; i++) {
       let t0 = performance.now(); small(); a.push(performance.now() - t0);
       t0 = performance.now(); large(); b.push(performance.now() - t0);
     }

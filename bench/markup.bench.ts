@@ -5,7 +5,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { readStory, serveStory } from '../tools/browser';
 import { root } from '../tools/build';
-import { timingSource } from './timing';
 import type { BenchContext, BenchRow } from './types';
 
 // About 1 KB of ordinary passage markup, every common construct once.
@@ -48,7 +47,7 @@ const ratioSource = `function (small, large, rounds) {
   function render(text) { return function () { new Wikifier(null, text); }; }
   render(small)(); render(large)();
   var s = [], l = [];
-  for (var r = 0; r < rounds; r++) { s.push(window.__benchMedian(render(small), 3)); l.push(window.__benchMedian(render(large), 1)); }
+  for (var r = 0, n = window.__benchRuns(rounds); r < n; r++) { s.push(window.__benchMedian(render(small), 3)); l.push(window.__benchMedian(render(large), 1)); }
   function median(xs) { xs.sort(function (a, b) { return a - b; }); return xs[Math.floor(xs.length / 2)]; }
   return [median(s), median(l)];
 }`;
@@ -57,7 +56,7 @@ const innerHTMLRatioSource = `function (small, large) {
   var batch = 10;
   function parse(html) { return function () { for (var k = 0; k < batch; k++) document.createElement('div').innerHTML = html; }; }
   var s = [], l = [];
-  for (var r = 0; r < 9; r++) { s.push(window.__benchMedian(parse(small), 5)); l.push(window.__benchMedian(parse(large), 3)); }
+  for (var r = 0, n = window.__benchRuns(9); r < n; r++) { s.push(window.__benchMedian(parse(small), 5)); l.push(window.__benchMedian(parse(large), 3)); }
   function median(xs) { xs.sort(function (a, b) { return a - b; }); return xs[Math.floor(xs.length / 2)]; }
   return [median(s) / batch, median(l) / batch];
 }`;
@@ -67,9 +66,9 @@ const parseSource = `function (text) {
   var html = new Wikifier(null, text).output.innerHTML;
   function render() { for (var k = 0; k < batch; k++) new Wikifier(null, text); }
   function parse() { for (var k = 0; k < batch; k++) document.createElement('div').innerHTML = html; }
-  for (var i = 0; i < 20; i++) { render(); parse(); }
+  for (var i = 0, n = window.__benchRuns(20); i < n; i++) { render(); parse(); }
   var r = [], p = [];
-  for (var round = 0; round < 15; round++) { r.push(window.__benchMedian(render, 10)); p.push(window.__benchMedian(parse, 10)); }
+  for (var round = 0, n = window.__benchRuns(15); round < n; round++) { r.push(window.__benchMedian(render, 10)); p.push(window.__benchMedian(parse, 10)); }
   function median(xs) { xs.sort(function (a, b) { return a - b; }); return xs[Math.floor(xs.length / 2)]; }
   return [median(r) / batch, median(p) / batch];
 }`;
@@ -82,7 +81,7 @@ export default async function (ctx: BenchContext): Promise<BenchRow[]> {
   try {
     await page.goto(served.url);
     await page.waitForFunction(() => !document.documentElement.classList.contains('init-loading'));
-    await page.evaluate(timingSource);
+    await page.evaluate(ctx.timing);
     const ratio = async (small: string, large: string, rounds: number) =>
       (await page.evaluate(`(${ratioSource})(${JSON.stringify(small)}, ${JSON.stringify(large)}, ${rounds})`)) as [number, number];
     const perKB = (label: string, [s, l]: [number, number], sizeS: number, sizeL: number, unit = 'KB') =>

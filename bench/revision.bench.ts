@@ -3,7 +3,6 @@
 import { join } from 'node:path';
 import { readStory, serveStory } from '../tools/browser';
 import { root } from '../tools/build';
-import { timingSource } from './timing';
 import type { BenchContext, BenchRow } from './types';
 
 const depth = 20;
@@ -30,7 +29,7 @@ const measureSource = `function (revealed, plain) {
   }
   render(revealed)(); render(plain)();
   var chainTimes = [], plainTimes = [];
-  for (var round = 0; round < 15; round++) {
+  for (var round = 0, n = window.__benchRuns(15); round < n; round++) {
     chainTimes.push(window.__benchMedian(render(revealed), 5));
     plainTimes.push(window.__benchMedian(render(plain), 5));
   }
@@ -45,7 +44,7 @@ export default async function (ctx: BenchContext): Promise<BenchRow[]> {
   try {
     await page.goto(served.url);
     await page.waitForFunction(() => !document.documentElement.classList.contains('init-loading'));
-    await page.evaluate(timingSource);
+    await page.evaluate(ctx.timing);
     const rows: BenchRow[] = [];
     for (const quoted of [true, false]) {
       const { revealed, plain } = chain(quoted);

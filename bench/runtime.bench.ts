@@ -2,7 +2,6 @@
 // excerpts are taken for every save slot, so both must grow linearly. Each figure is a 10× larger
 // input against a small one, measured side by side in one page (linear ≈ 10).
 import { serveStory } from '../tools/browser';
-import { timingSource } from './timing';
 import type { BenchContext, BenchRow } from './types';
 
 interface Figures {
@@ -47,7 +46,7 @@ export default async function (ctx: BenchContext): Promise<BenchRow[]> {
   try {
     await page.goto(site.url);
     await page.waitForFunction(() => !document.documentElement.classList.contains('init-loading'));
-    await page.addScriptTag({ content: timingSource });
+    await page.addScriptTag({ content: ctx.timing });
     const f = (await page.evaluate(measure)) as Figures;
     const ratio = (a: number, b: number): string => (a / b).toFixed(2);
     return [
