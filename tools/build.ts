@@ -1,7 +1,8 @@
 // Builds the page: engine and shell bundles, the story archive, the page template and the assets.
 import * as esbuild from 'esbuild';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync, cpSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { buildArchive, parsePassages, type SourcePassage } from './archive';
 
@@ -18,11 +19,26 @@ export interface StorySource {
   passages: SourcePassage[];
   style: string;
   script: string;
+  /** The source map of a bundled story script, written beside the page as story.js.map. */
+  scriptMap?: string;
   /** Further scripts from scripts/*.js, in file-name order (each its own script element). */
   moreScripts?: string[];
 }
 
-async function bundle(entry: string, define: Record<string, string> = {}): Promise<string> {
+/** A bundled script and, when asked for, its source map (sources named from the repository root). */
+interface Bundle {
+  code: string;
+  map?: string;
+}
+
+interface BundleOptions {
+  define?: Record<string, string>;
+  minify?: boolean;
+  /** Emit a source map for a script of this file name. */
+  mapFor?: string;
+}
+
+async function bundle(entry: string, options: BundleOptions = {}): Promise<Bundle> {
   const result = await esbuild.build({
     entryPoints: [entry],
     bundle: true,
@@ -31,10 +47,37 @@ async function bundle(entry: string, define: Record<string, string> = {}): Promi
     target: 'es2020',
     charset: 'utf8',
     legalComments: 'none',
-    define,
+    define: options.define ?? {},
+    minify: options.minify ?? false,
+    // Nothing is written; an output path at the root only makes the map name sources from there.
+    ...(options.mapFor ? { sourcemap: 'external' as const, outfile: join(root, options.mapFor) } : {}),
     logLevel: 'silent',
   });
-  return result.outputFiles[0].text;
+  const code = result.outputFiles.find((f) => !f.path.endsWith('.map'))!.text;
+  const map = result.outputFiles.find((f) => f.path.endsWith('.map'))?.text;
+  return { code, map };
+}
+
+/** A script loaded from its own file beside the page, with its map beside it. */
+function linked(name: string, b: Bundle): Bundle {
+  return { code: `${b.code}//# sourceMappingURL=${name}.map\n`, map: b.map };
+}
+
+export const STORY_SCRIPT = 'story.js';
+
+/**
+ * The story script as the archive carries it. The engine evaluates it inside a wrapper that opens
+ * on the script's first line, so the code starts on the second and the map skips a line to match;
+ * the closing comments name the script and its map for the browser's developer tools.
+ */
+function embedded(b: Bundle): { script: string; map: string } {
+  const map = JSON.parse(b.map!) as { mappings: string; file?: string };
+  map.mappings = `;${map.mappings}`;
+  map.file = STORY_SCRIPT;
+  return {
+    script: `/* story script, minified */\n${b.code}//# sourceURL=${STORY_SCRIPT}\n//# sourceMappingURL=${STORY_SCRIPT}.map\n`,
+    map: JSON.stringify(map),
+  };
 }
 
 /** Reads a story folder: story.json, passages/*.tw, style.css, script/index.ts (or script.js) and scripts/*.js. */
@@ -44,40 +87,56 @@ export async function readStory(dir: string): Promise<StorySource> {
   const passages: SourcePassage[] = [];
   if (existsSync(passageDir)) {
     for (const file of readdirSync(passageDir).filter((f) => f.endsWith('.tw')).sort()) {
-      passages.push(...parsePassages(readFileSync(join(passageDir, file), 'utf8'), file));
+      const path = join(passageDir, file);
+      passages.push(...parsePassages(readFileSync(path, 'utf8'), relative(process.cwd(), path)));
     }
   }
   const stylePath = join(dir, 'style.css');
   const style = existsSync(stylePath) ? readFileSync(stylePath, 'utf8') : '';
   let script = '';
-  if (existsSync(join(dir, 'script', 'index.ts'))) script = await bundle(join(dir, 'script', 'index.ts'));
-  else if (existsSync(join(dir, 'script.js'))) script = readFileSync(join(dir, 'script.js'), 'utf8');
+  let scriptMap: string | undefined;
+  if (existsSync(join(dir, 'script', 'index.ts'))) {
+    ({ script, map: scriptMap } = embedded(await bundle(join(dir, 'script', 'index.ts'), { minify: true, mapFor: STORY_SCRIPT })));
+  } else if (existsSync(join(dir, 'script.js'))) {
+    script = readFileSync(join(dir, 'script.js'), 'utf8');
+  }
   const moreDir = join(dir, 'scripts');
   const moreScripts = existsSync(moreDir)
     ? readdirSync(moreDir).filter((f) => f.endsWith('.js')).sort().map((f) => readFileSync(join(moreDir, f), 'utf8'))
     : [];
-  return { manifest, passages, style, script, moreScripts };
+  return { manifest, passages, style, script, scriptMap, moreScripts };
 }
 
-const engineCache = new Map<string, string>();
+const engineCache = new Map<string, Bundle>();
+let shellCache: Bundle | null | undefined;
 
 /** The engine bundle for a story title (the title is a constant of the engine build). */
-export async function engineBundle(title: string): Promise<string> {
-  let code = engineCache.get(title);
-  if (!code) {
-    code = await bundle(join(root, 'engine', 'index.ts'), { __STORY_TITLE__: JSON.stringify(title) });
-    engineCache.set(title, code);
+export async function engineBundle(title: string): Promise<Bundle> {
+  let engine = engineCache.get(title);
+  if (!engine) {
+    const built = await bundle(join(root, 'engine', 'index.ts'), {
+      define: { __STORY_TITLE__: JSON.stringify(title) },
+      minify: true,
+      mapFor: 'fablewick.js',
+    });
+    engine = linked('fablewick.js', built);
+    engineCache.set(title, engine);
   }
-  return code;
+  return engine;
 }
 
-let shellCode: string | null | undefined;
-async function shellBundle(): Promise<string | null> {
-  if (shellCode === undefined) {
+async function shellBundle(): Promise<Bundle | null> {
+  if (shellCache === undefined) {
     const entry = join(root, 'shell', 'index.ts');
-    shellCode = existsSync(entry) ? await bundle(entry) : null;
+    shellCache = existsSync(entry) ? linked('shell.js', await bundle(entry, { minify: true, mapFor: 'shell.js' })) : null;
   }
-  return shellCode;
+  return shellCache;
+}
+
+/** Forgets the engine and shell bundles kept between pages, so the next page bundles their sources afresh. */
+export function forgetBundles(): void {
+  engineCache.clear();
+  shellCache = undefined;
 }
 
 export interface PageOptions {
@@ -87,35 +146,69 @@ export interface PageOptions {
   withAssets?: boolean;
 }
 
-/** Writes index.html and the scripts for one story into outDir. */
-export async function buildPage(story: StorySource, outDir: string, options: PageOptions = {}): Promise<string> {
+/** What a page build wrote, for the size report. */
+export interface BuiltPage {
+  path: string;
+  html: string;
+  engine: string;
+  initScript: string;
+  storyScript: string;
+  shell: string | null;
+}
+
+/**
+ * Writes index.html, the scripts and their maps for one story into outDir. Everything is built
+ * before anything is written, so a failed build leaves the folder as it was.
+ */
+export async function buildPage(story: StorySource, outDir: string, options: PageOptions = {}): Promise<BuiltPage> {
   const { withShell = true, withAssets = true } = options;
-  mkdirSync(outDir, { recursive: true });
   const archive = buildArchive({ ...story.manifest, ...story, title: story.manifest.title, start: story.manifest.start });
   const template = readFileSync(join(root, 'page', 'template.html'), 'utf8');
-  const initScript = await bundle(join(root, 'page', 'init.ts'));
+  const initScript = (await bundle(join(root, 'page', 'init.ts'), { minify: true })).code;
   const coreCss = readFileSync(join(root, 'page', 'core.css'), 'utf8');
-  writeFileSync(join(outDir, 'fablewick.js'), await engineBundle(story.manifest.title));
-  const scripts = ['<script src="fablewick.js"></script>'];
+  const engine = await engineBundle(story.manifest.title);
   const shell = withShell ? await shellBundle() : null;
+  const files: [string, string][] = [['fablewick.js', engine.code], ['fablewick.js.map', engine.map!]];
+  const scripts = ['<script src="fablewick.js"></script>'];
   if (shell) {
-    writeFileSync(join(outDir, 'shell.js'), shell);
+    files.push(['shell.js', shell.code], ['shell.js.map', shell.map!]);
     scripts.push('<script src="shell.js"></script>');
   }
+  if (story.scriptMap) files.push([`${STORY_SCRIPT}.map`, story.scriptMap]);
   const html = template
     .replace('{{TITLE}}', () => story.manifest.title.replace(/&/g, '&amp;').replace(/</g, '&lt;'))
     .replace('{{CORE_CSS}}', () => coreCss)
     .replace('{{INIT_SCRIPT}}', () => initScript.replace(/<\/(script)/gi, '<\\/$1'))
     .replace('{{STORE_AREA}}', () => archive)
     .replace('{{SCRIPTS}}', () => scripts.join('\n'));
-  writeFileSync(join(outDir, 'index.html'), html);
+  files.push(['index.html', html]);
+
+  mkdirSync(outDir, { recursive: true });
   if (withAssets && existsSync(join(root, 'assets'))) cpSync(join(root, 'assets'), outDir, { recursive: true });
-  return join(outDir, 'index.html');
+  // The page last, so that it never names scripts not yet written.
+  for (const [name, text] of files) writeFileSync(join(outDir, name), text);
+  return { path: join(outDir, 'index.html'), html, engine: engine.code, initScript, storyScript: story.script, shell: shell?.code ?? null };
 }
 
 /** Builds a story folder into a page folder. */
-export async function buildStoryDir(storyDir: string, outDir: string, options: PageOptions = {}): Promise<string> {
+export async function buildStoryDir(storyDir: string, outDir: string, options: PageOptions = {}): Promise<BuiltPage> {
   return buildPage(await readStory(storyDir), outDir, options);
+}
+
+/** The size report: each script and the page, raw and gzip-compressed. */
+export function sizeReport(built: BuiltPage): string {
+  const parts: [string, string][] = [
+    ['engine (fablewick.js)', built.engine],
+    ['story script (in the page)', built.storyScript],
+    ['init script (in the page)', built.initScript],
+  ];
+  if (built.shell !== null) parts.push(['shell (shell.js)', built.shell]);
+  parts.push(['page (index.html)', built.html]);
+  parts.push(['whole page (index.html and its scripts)', built.html + built.engine + (built.shell ?? '')]);
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  const rows = [['', 'raw', 'gzip'], ...parts.map(([label, text]) => [label, kb(Buffer.byteLength(text)), kb(gzipSync(text, { level: 9 }).length)])];
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
+  return rows.map((r) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ')).join('\n');
 }
 
 async function main(): Promise<void> {
@@ -125,8 +218,9 @@ async function main(): Promise<void> {
   if (!story.passages.some((p) => p.name === story.manifest.start)) {
     console.warn(`warning: the start passage "${story.manifest.start}" is not among the passages; the page will not start`);
   }
-  await buildPage(story, out);
+  const built = await buildPage(story, out);
   console.log(`built ${out} (${story.passages.length} passages)`);
+  console.log(sizeReport(built));
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { join } from 'node:path';
-import { launch, openPage, readStory, serveStory, type PlayPage, type Served } from '../../../tools/browser';
+import { launch, openPage, readStory, serveGame, serveStory, type PlayPage, type Served } from '../../../tools/browser';
 import { root, type PageOptions, type StorySource } from '../../../tools/build';
 
 export { waitForBoot, type PlayPage } from '../../../tools/browser';
@@ -34,17 +34,12 @@ async function releaseBrowser(): Promise<void> {
   await (await closing).close();
 }
 
-/**
- * For a test file that plays the fixture story tests/fixtures/NAME: builds and serves it and
- * launches Chromium before the file's tests, closes both after them.
- */
-export function useFixture(name: string, options: FixtureOptions = {}): Opener {
+/** Serves what serve() gives for the file's tests, in one Chromium shared by the file. */
+function useSite(label: string, serve: () => Promise<Served>): Opener {
   let chromium: Browser | undefined;
   let site: Served | undefined;
   beforeAll(async () => {
-    const story = await readStory(join(root, 'tests', 'fixtures', name));
-    options.adapt?.(story);
-    site = await serveStory(story, options.page);
+    site = await serve();
     chromium = await acquireBrowser();
   });
   afterAll(async () => {
@@ -52,7 +47,24 @@ export function useFixture(name: string, options: FixtureOptions = {}): Opener {
     if (chromium) await releaseBrowser();
   });
   return (query = '', init) => {
-    if (!chromium || !site) throw new Error(`the fixture ${name} is not being served`);
+    if (!chromium || !site) throw new Error(`${label} is not being served`);
     return openPage(chromium, site.url + query, init);
   };
+}
+
+/**
+ * For a test file that plays the fixture story tests/fixtures/NAME: builds and serves it and
+ * launches Chromium before the file's tests, closes both after them.
+ */
+export function useFixture(name: string, options: FixtureOptions = {}): Opener {
+  return useSite(`the fixture ${name}`, async () => {
+    const story = await readStory(join(root, 'tests', 'fixtures', name));
+    options.adapt?.(story);
+    return serveStory(story, options.page);
+  });
+}
+
+/** The same for the shipped page, dist/www, as `npm run build` left it. */
+export function useGame(): Opener {
+  return useSite('the built game', serveGame);
 }
