@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { SourceMap } from 'node:module';
+import { SourceMap, type SourceMapPayload } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildStoryDir, sizeReport, type BuiltPage } from '../../../tools/build';
@@ -40,7 +40,7 @@ function positionOf(code: string, needle: string): { line: number; column: numbe
 
 /** The original source line that the map gives for that position of the generated code. */
 function originalLine(mapText: string, code: string, needle: string): { source: string; text: string } {
-  const payload = JSON.parse(mapText) as { sources: string[]; sourcesContent: string[] };
+  const payload = JSON.parse(mapText) as SourceMapPayload & { sourcesContent: string[] };
   const { line, column } = positionOf(code, needle);
   const entry = new SourceMap(payload).findEntry(line, column) as { originalSource?: string; originalLine?: number };
   expect(entry.originalSource, `a mapping at ${line}:${column}`).toBeDefined();
