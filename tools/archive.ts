@@ -4,6 +4,9 @@ export interface SourcePassage {
   name: string;
   tags: string[];
   text: string;
+  /** Where the passage's header line stands, for reports: file name and line (from 1). */
+  file?: string;
+  line?: number;
 }
 
 export interface ArchiveInput {
@@ -35,8 +38,12 @@ export function parsePassages(source: string, fileName = 'passages'): SourcePass
     if (line.startsWith('::')) {
       const m = HEADER.exec(line);
       if (!m || m[1] === '') throw new Error(`${fileName}:${i + 1}: passage header without a title: ${line}`);
+      // Without its closing bracket the tag list would silently become part of the title.
+      if (m[2] === undefined && m[1].lastIndexOf('[') > m[1].lastIndexOf(']')) {
+        throw new Error(`${fileName}:${i + 1}: passage header with an unclosed tag bracket: ${line}`);
+      }
       flush();
-      current = { name: m[1], tags: (m[2] ?? '').trim().split(/\s+/).filter(Boolean), text: '' };
+      current = { name: m[1], tags: (m[2] ?? '').trim().split(/\s+/).filter(Boolean), text: '', file: fileName, line: i + 1 };
       body = [];
     } else if (current) {
       body.push(line);
@@ -57,10 +64,15 @@ export function encodeEntities(text: string): string {
 
 /** The `tw-storydata` element: style at child index 0, the script at 1 (any further ones after it), then the passages. */
 export function buildArchive(input: ArchiveInput): string {
-  const names = new Set<string>();
+  const seen = new Map<string, SourcePassage>();
   for (const p of input.passages) {
-    if (names.has(p.name)) throw new Error(`duplicate passage title: ${p.name}`);
-    names.add(p.name);
+    const first = seen.get(p.name);
+    if (first) {
+      const at = (q: SourcePassage) => (q.file === undefined ? '' : `${q.file}:${q.line ?? '?'}`);
+      const [here, there] = [at(p), at(first)];
+      throw new Error(`${here ? `${here}: ` : ''}duplicate passage title: ${p.name}${there ? ` (first at ${there})` : ''}`);
+    }
+    seen.set(p.name, p);
   }
   const startIndex = input.passages.findIndex((p) => p.name === input.start);
   const startnode = startIndex === -1 ? '' : String(startIndex + 1);
