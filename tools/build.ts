@@ -211,13 +211,17 @@ export function sizeReport(built: BuiltPage): string {
   return rows.map((r) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ')).join('\n');
 }
 
+/** What builds but will not play as meant. */
+export function storyWarnings(story: StorySource): string[] {
+  if (story.passages.some((p) => p.name === story.manifest.start)) return [];
+  return [`the start passage "${story.manifest.start}" is not among the passages; the page will not start`];
+}
+
 async function main(): Promise<void> {
   const out = join(root, 'dist', 'www');
   rmSync(out, { recursive: true, force: true });
   const story = await readStory(join(root, 'story'));
-  if (!story.passages.some((p) => p.name === story.manifest.start)) {
-    console.warn(`warning: the start passage "${story.manifest.start}" is not among the passages; the page will not start`);
-  }
+  for (const warning of storyWarnings(story)) console.warn(`warning: ${warning}`);
   const built = await buildPage(story, out);
   console.log(`built ${out} (${story.passages.length} passages)`);
   console.log(sizeReport(built));

@@ -1,6 +1,6 @@
 // Serves a folder over HTTP on localhost.
-import { createServer, type Server } from 'node:http';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -23,8 +23,15 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
+export interface ServeOptions {
+  /** Answers a request before the folder does (returns whether it did), given its decoded path. */
+  handle?: (path: string, req: IncomingMessage, res: ServerResponse) => boolean;
+  /** Changes every HTML page as it is sent (the file itself stays as it is). */
+  transformHtml?: (html: string) => string;
+}
+
 /** Starts a static server for dir; port 0 picks a free port. */
-export function serve(dir: string, port = 0, host = '127.0.0.1'): Promise<{ server: Server; url: string }> {
+export function serve(dir: string, port = 0, host = '127.0.0.1', options: ServeOptions = {}): Promise<{ server: Server; url: string }> {
   const base = resolve(dir);
   const server = createServer((req, res) => {
     let path: string;
@@ -34,6 +41,7 @@ export function serve(dir: string, port = 0, host = '127.0.0.1'): Promise<{ serv
       res.writeHead(400).end('bad request');
       return;
     }
+    if (options.handle?.(path, req, res)) return;
     // Stay inside the served folder whatever the request path says.
     const file = normalize(join(base, path));
     if (file !== base && !file.startsWith(base + sep)) {
@@ -45,8 +53,11 @@ export function serve(dir: string, port = 0, host = '127.0.0.1'): Promise<{ serv
       res.writeHead(404).end('not found');
       return;
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-    createReadStream(target).pipe(res);
+    const type = TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream';
+    res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
+    if (options.transformHtml && type.startsWith('text/html')) res.end(options.transformHtml(readFileSync(target, 'utf8')));
+    // A file that goes away while it is read ends the response instead of the server.
+    else createReadStream(target).on('error', () => res.destroy()).pipe(res);
   });
   return new Promise((done, fail) => {
     server.once('error', fail);
