@@ -99,7 +99,7 @@ async function main(): Promise<void> {
 
   rmSync(outDir, { recursive: true, force: true });
   const first = await rebuild();
-  report(first, 'built');
+  report(first, 'first build');
   if (!first.ok) lastError = first.error;
 
   const port = Number(process.env.PORT ?? 8080);
