@@ -1,27 +1,24 @@
-// Engine load: under the root class `init-loading` only, install the language extensions, probe
-// the platform, define every global that story code sees by name, route uncaught errors to the
-// player, and register the boot sequence for when the document is ready.
+// Engine load, the composition root: connect the layers (layers.ts); then, under the root class
+// `init-loading` only, install the language extensions, probe the platform, define every global
+// that story code sees by name, route uncaught errors to the player, and register the boot
+// sequence (boot.ts) for when the document is ready.
+import './layers';
 import { clone } from './foundation/clone';
 import { installExtensions } from './foundation/extensions';
-import { addStyle, fade, scrollWindowTo } from './foundation/style';
+import { fade, scrollWindowTo } from './foundation/motion';
+import { addStyle } from './markup/style';
 import { Util } from './foundation/Util';
 import { Macros } from './macros/Macros';
 import { MacrosContext } from './macros/MacrosContext';
-import {
-  insertElement,
-  insertText,
-  printableStringOrDefault,
-  removeChildren,
-  removeElement,
-  setPageElement,
-  throwError,
-} from './markup/output';
+import { insertElement, insertText, removeChildren, removeElement, throwError } from './foundation/elements';
+import { printableStringOrDefault } from './foundation/text';
+import { setPageElement } from './markup/output';
 import { Wikifier } from './markup/Wikifier';
 import { KeyValueStore } from './persistence/KeyValueStore';
-import { alertUser, fatalAlert, installErrorRoute, technicalAlert } from './runtime/alerts';
-import { registerBoot } from './runtime/boot';
-import { browser, config, detectPlatform, has, runtime, strings, version } from './runtime/config';
-import { installGlobals } from './runtime/globals';
+import { alertUser, fatalAlert, installErrorRoute, technicalAlert } from './foundation/alerts';
+import { registerBoot } from './boot';
+import { browser, config, detectPlatform, has, runtime, strings, version } from './foundation/config';
+import { installGlobals } from './foundation/globals';
 import { History } from './runtime/History';
 import { Passage } from './runtime/Passage';
 import { SeedablePRNG } from './runtime/SeedablePRNG';

@@ -3,9 +3,9 @@
 import { evalExpression, evalStatements } from '../markup/evaluate';
 import { helpers } from '../markup/helpers';
 import { isExternalLink } from '../markup/links';
-import { parse } from '../markup/parse';
+import { parse } from '../foundation/operators';
 import { getValue } from '../markup/variables';
-import { getGlobal } from '../runtime/globals';
+import { getGlobal } from '../foundation/globals';
 import { errorMessage } from './errors';
 import type { ImageRecord, LinkRecord } from './types';
 

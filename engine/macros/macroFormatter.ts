@@ -1,8 +1,8 @@
 // The "macro" row of the formatter table: reads a call, finds the macro, collects its body,
 // splits its arguments and calls its handler, reporting every failure in place.
-import { insertText, throwError } from '../markup/output';
+import { insertText, throwError } from '../foundation/elements';
 import type { Formatter } from '../markup/types';
-import { getGlobal } from '../runtime/globals';
+import { getGlobal } from '../foundation/globals';
 import { argsPattern, parseArgs } from './arguments';
 import { errorMessage } from './errors';
 import type { Macros } from './Macros';

@@ -1,13 +1,13 @@
 // One rendering run of markup into elements: the scanner that finds the leftmost construct any
 // formatter recognises, copies the plain text before it, and lets that formatter's handler
 // consume it, recursing through `subWikify` until a terminator ends a nested run.
-import { getGlobal } from '../runtime/globals';
+import { getGlobal } from '../foundation/globals';
 import { evalExpression as evalScriptExpression, evalStatements as evalScriptStatements } from './evaluate';
 import { formatters as formatterTable } from './formatters/index';
 import { helpers, textPrimitives } from './helpers';
 import { createExternalLink, createInternalLink, isExternalLink } from './links';
-import { removeChildren, throwError } from './output';
-import { parse } from './parse';
+import { removeChildren, throwError } from '../foundation/elements';
+import { parse } from '../foundation/operators';
 import { seek } from './formatters/scan';
 import { getValue, parseStoryVariable, setValue } from './variables';
 import type { CompiledFormatterSet, Formatter, RuntimeView, WikifierPlace } from './types';

@@ -1,8 +1,8 @@
 // Pattern pieces and helper operations shared by the formatters and the macros.
-import { getGlobal } from '../runtime/globals';
+import { getGlobal } from '../foundation/globals';
 import { isExpression } from '../foundation/evaluator';
 import { evalExpression as evalScriptExpression } from './evaluate';
-import { parse } from './parse';
+import { parse } from '../foundation/operators';
 import type {
   Formatter,
   InlineStyleRecord,

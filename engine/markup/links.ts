@@ -1,5 +1,5 @@
 // Passage links and external links, and the rule that tells a link target's kind.
-import { getGlobal } from '../runtime/globals';
+import { getGlobal } from '../foundation/globals';
 import { textPrimitives } from './helpers';
 import type { ConfigView, StoryStateView, TaleView } from './types';
 

@@ -1,6 +1,6 @@
 // Story-variable references (`$a.b[0]["c"][$i]`): their key paths, and reading and writing the
 // value a path names inside the active moment's variables.
-import { getGlobal } from '../runtime/globals';
+import { getGlobal } from '../foundation/globals';
 import type { StoryStateView } from './types';
 
 // One step of a path each, tried at the current position in this order.

@@ -2,7 +2,7 @@
 // percent-encoded, on path "/"; a persistent store's cookies expire in 2038.
 import { compressJSONToBase64, decompressFromBase64 } from '../platform/compression';
 import { reviveParse } from '../foundation/revive';
-import { technicalAlert } from '../runtime/alerts';
+import { technicalAlert } from '../foundation/alerts';
 import { removeFailure, storeFailure, toJSONText, type StoreDriver } from './driver';
 
 const persistentExpiry = 'Tue, 19 Jan 2038 03:14:07 GMT';

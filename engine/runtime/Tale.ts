@@ -1,8 +1,8 @@
 // The story archive read once at boot: every passage by title, plus the style, script and widget
 // passages in archive order.
 import { slugify, unescape } from '../foundation/text';
-import { config } from './config';
-import { getGlobal } from './globals';
+import { config } from '../foundation/config';
+import { getGlobal } from '../foundation/globals';
 import { Passage, readTags } from './Passage';
 
 declare const __STORY_TITLE__: string;

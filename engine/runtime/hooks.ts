@@ -1,6 +1,6 @@
 // The hook tables (`prehistory`, `predisplay`, `prerender`, `postrender`, `postdisplay`): records
 // from task name to function, run in key order with the passage as receiver.
-import { getGlobal } from './globals';
+import { getGlobal } from '../foundation/globals';
 
 export type HookTable = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 // The story functions: questions about the play so far and random draws, visible by name to
 // story expressions and scripts. "The history up to now" is the first `state.length` moments.
-import { getGlobal } from './globals';
+import { getGlobal } from '../foundation/globals';
 import type { History } from './History';
 import type { Tale } from './Tale';
 

@@ -1,5 +1,5 @@
 // The standard macro library, added in one step at boot right after the registry is created.
-import { getGlobal } from '../../runtime/globals';
+import { getGlobal } from '../../foundation/globals';
 import type { Macros } from '../Macros';
 import { back } from './back';
 import { addOrToggleClass, removeClass } from './classes';

@@ -1,6 +1,6 @@
 // The live engine globals the standard macros read at call time (never captured: `state` is
 // replaced when a save is loaded), typed by what the macros use of them.
-import { getGlobal } from '../../runtime/globals';
+import { getGlobal } from '../../foundation/globals';
 import type { CallContext } from './types';
 
 export interface Moment {

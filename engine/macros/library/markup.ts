@@ -1,7 +1,7 @@
 // The markup engine as the standard macros use it: rendering, evaluation, printable values, links.
 import { Wikifier } from '../../markup/Wikifier';
 import { evalExpression } from '../../markup/evaluate';
-import { printableStringOrDefault } from '../../markup/output';
+import { printableStringOrDefault } from '../../foundation/text';
 import type { WikifierPlace } from '../../markup/types';
 
 /** Renders markup into a place with a new parser. */

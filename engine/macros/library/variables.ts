@@ -1,5 +1,5 @@
 // Story-variable macros: set (and its alias run), unset, remember and forget with the remember store.
-import { technicalAlert } from '../../runtime/alerts';
+import { technicalAlert } from '../../foundation/alerts';
 import { macros, storage, variables } from './live';
 import type { CallContext, LibraryDefinition } from './types';
 

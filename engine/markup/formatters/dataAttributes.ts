@@ -1,7 +1,7 @@
 // Elements written with a data-passage attribute: passage images and passage links.
 import type { Wikifier } from '../Wikifier';
 import { getValue } from '../variables';
-import { throwError } from '../output';
+import { throwError } from '../../foundation/elements';
 import { config, imagePassage, state, tale } from './globals';
 import { setterAction } from './squareBrackets';
 

@@ -1,5 +1,5 @@
 // Typed reads of the live story globals that formatters consult (the history is replaced on load).
-import { getGlobal } from '../../runtime/globals';
+import { getGlobal } from '../../foundation/globals';
 import type { ConfigView, PassageView, StoryStateView, TaleView } from '../types';
 
 export const tale = (): TaleView => getGlobal<TaleView>('tale');

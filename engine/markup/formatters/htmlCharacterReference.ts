@@ -1,7 +1,7 @@
 // "&name;" and "&#n;" references, and a character followed by references to combining marks.
 import type { Formatter } from '../types';
 import type { Wikifier } from '../Wikifier';
-import { insertText } from '../output';
+import { insertText } from '../../foundation/elements';
 
 const reference = '&#?[0-9A-Za-z]{2,8};';
 // Combining marks: U+0300–036F, U+1DC0–1DFF, U+20D0–20FF, U+FE20–FE2F.

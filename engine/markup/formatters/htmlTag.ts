@@ -1,7 +1,7 @@
 // "<tag …>": an element built from the tag, its content rendered up to the closing tag.
 import type { Formatter } from '../types';
 import type { Wikifier } from '../Wikifier';
-import { throwError } from '../output';
+import { throwError } from '../../foundation/elements';
 import { processDataAttributes } from './dataAttributes';
 import { matchAt, seek } from './scan';
 

@@ -2,7 +2,7 @@
 import type { Formatter } from '../types';
 import type { Wikifier } from '../Wikifier';
 import { evalExpression, evalPassageId, parseSquareBracketedMarkup } from '../helpers';
-import { insertElement } from '../output';
+import { insertElement } from '../../foundation/elements';
 import { imagePassage } from './globals';
 import { makeLink } from './squareBrackets';
 

@@ -1,7 +1,7 @@
 // The link that the link and image formatters make from square-bracket markup.
 import { evalStatements } from '../evaluate';
 import { createExternalLink, createInternalLink, isExternalLink } from '../links';
-import { parse } from '../parse';
+import { parse } from '../../foundation/operators';
 import type { SquareBracketMarkup } from '../types';
 
 /** The click action of a setter: its statements, translated once, run on each click. */

@@ -1,7 +1,8 @@
 // "$name.path": a naked story variable, its printable value rendered as markup.
 import type { Formatter } from '../types';
 import { Wikifier } from '../Wikifier';
-import { insertText, printableStringOrDefault, throwError } from '../output';
+import { insertText, throwError } from '../../foundation/elements';
+import { printableStringOrDefault } from '../../foundation/text';
 import { getValue } from '../variables';
 
 const step = String.raw`(?:\.[A-Za-z_$]\w*|\[\d+\]|\["(?:\\.|[^"\\])*"\]|\['(?:\\.|[^'\\])*'\]|\[\$\w+\])`;

@@ -1,10 +1,8 @@
 // Story styles: `addStyle` appends a style text to the story's style element, turning image
-// markup inside it into url values. The motion helpers live beside it in motion.ts.
+// markup inside it into url values.
 
-import { parseSquareBracketedMarkup } from '../markup/helpers';
-import { getGlobal } from '../runtime/globals';
-
-export { fade, scrollWindowTo } from './motion';
+import { parseSquareBracketedMarkup } from './helpers';
+import { getGlobal } from '../foundation/globals';
 
 interface ImagePassages {
   has(title: string): boolean;

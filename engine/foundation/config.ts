@@ -1,6 +1,6 @@
 // The engine's records: `version`, `runtime`, `config` and `strings`, plus the capability records
 // `has` and `browser`. Story scripts change `config` and `strings` while boot runs them.
-import { browser, detectHas, has, transitionEndEventName, type BrowserRecord, type HasRecord } from './capabilities';
+import { browser, detectHas, has, transitionEndEventName, type BrowserRecord, type HasRecord } from '../platform/capabilities';
 
 export { browser, has };
 export type { BrowserRecord, HasRecord };

@@ -1,19 +1,19 @@
 // The boot sequence: builds every subsystem in a fixed order once the document is ready, runs
 // the story's styles, scripts and widgets, starts play and publishes the `Fablewick` namespace.
-import { runGlobalStatements } from '../foundation/evaluator';
-import { addStyle } from '../foundation/style';
-import { Util } from '../foundation/Util';
-import { Macros } from '../macros/Macros';
-import { defineStandardMacros } from '../macros/library';
-import { Wikifier } from '../markup/Wikifier';
-import { KeyValueStore } from '../persistence/KeyValueStore';
-import { UISystem } from '../ui/UISystem';
-import { degradedModeWarning, errorMessage, fatalAlert, technicalAlert } from './alerts';
-import { browser, config, has, runtime, version } from './config';
-import { getGlobal, setGlobal } from './globals';
-import { History } from './History';
-import { Passage } from './Passage';
-import { Tale } from './Tale';
+import { runGlobalStatements } from './foundation/evaluator';
+import { addStyle } from './markup/style';
+import { Util } from './foundation/Util';
+import { Macros } from './macros/Macros';
+import { defineStandardMacros } from './macros/library';
+import { Wikifier } from './markup/Wikifier';
+import { KeyValueStore } from './persistence/KeyValueStore';
+import { UISystem } from './ui/UISystem';
+import { degradedModeWarning, errorMessage, fatalAlert, technicalAlert } from './foundation/alerts';
+import { browser, config, has, runtime, version } from './foundation/config';
+import { getGlobal, setGlobal } from './foundation/globals';
+import { History } from './runtime/History';
+import { Passage } from './runtime/Passage';
+import { Tale } from './runtime/Tale';
 
 function runGuarded(passages: readonly Passage[], run: (passage: Passage) => void): void {
   for (const passage of passages) {
