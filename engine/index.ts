@@ -18,7 +18,8 @@ import { KeyValueStore } from './persistence/KeyValueStore';
 import { alertUser, fatalAlert, installErrorRoute, technicalAlert } from './foundation/alerts';
 import { registerBoot } from './boot';
 import { browser, config, detectPlatform, has, runtime, strings, version } from './foundation/config';
-import { installGlobals } from './foundation/globals';
+import { installGlobals, type EngineGlobals } from './foundation/globals';
+import { HistoryModes } from './foundation/historyModes';
 import { History } from './runtime/History';
 import { Passage } from './runtime/Passage';
 import { SeedablePRNG } from './runtime/SeedablePRNG';
@@ -26,12 +27,16 @@ import * as storyFunctions from './runtime/storyFunctions';
 import { Tale } from './runtime/Tale';
 import { UISystem } from './ui/UISystem';
 
+/** An empty record standing in for an object that boot builds. */
+const unbuilt = <T>(): T => ({}) as T;
+
 function loadEngine(): void {
   installExtensions();
   detectPlatform();
   installErrorRoute();
-  const modes = History.Modes;
-  installGlobals({
+  const { Hash, Window, Session } = HistoryModes;
+  // The one list of the globals; typed by the engine's surface, so that none is left out.
+  const entries: EngineGlobals = {
     version,
     runtime,
     config,
@@ -39,11 +44,11 @@ function loadEngine(): void {
     browser,
     strings,
     // Replaced by boot with the real objects.
-    macros: {},
-    tale: {},
-    state: {},
-    storage: {},
-    session: {},
+    macros: unbuilt(),
+    tale: unbuilt(),
+    state: unbuilt(),
+    storage: unbuilt(),
+    session: unbuilt(),
     options: {},
     setup: {},
     // The hook tables.
@@ -52,8 +57,8 @@ function loadEngine(): void {
     prerender: {},
     postrender: {},
     postdisplay: {},
-    HistoryMode: Object.freeze({ Hash: modes.Hash, Window: modes.Window, Session: modes.Session }),
-    modes: Object.freeze({ hashTag: modes.Hash, windowHistory: modes.Window, sessionHistory: modes.Session }),
+    HistoryMode: HistoryModes,
+    modes: Object.freeze({ hashTag: Hash, windowHistory: Window, sessionHistory: Session }),
     // The early namespace record, in which the Tale and History constructors register themselves.
     Fablewick: {},
     alertUser,
@@ -81,7 +86,8 @@ function loadEngine(): void {
     SeedablePRNG,
     UISystem,
     ...storyFunctions,
-  });
+  };
+  installGlobals(entries);
   registerBoot();
 }
 

@@ -1,7 +1,7 @@
 // Problem alerts: how the engine tells the player about a failure outside a passage.
 import { showMessageBox } from '../platform/messageBox';
 import { has, strings } from './config';
-import { getGlobal } from './globals';
+import { globals } from './globals';
 
 /** The message of a thrown value, whatever was thrown. */
 export function errorMessage(error: unknown): string {
@@ -50,13 +50,6 @@ export function installErrorRoute(win: Window = window): void {
   });
 }
 
-/** The part of a key/value store that boot and the warning use. */
-interface Store {
-  name: string;
-  hasItem(key: string): boolean;
-  setItem(key: string, value: unknown): boolean;
-}
-
 /** The text of the degraded-mode warning. */
 export function degradedModeText(identity: string, fromFile: boolean): string {
   return (
@@ -69,9 +62,9 @@ export function degradedModeText(identity: string, fromFile: boolean): string {
 
 /** Warns once per browser session when history push is missing or the persistent store fell back to cookies. */
 export function degradedModeWarning(): void {
-  const session = getGlobal<Store>('session');
+  const session = globals.session;
   if (session.hasItem('rcWarn')) return;
-  if (has.pushState && getGlobal<Store>('storage').name !== 'cookie') return;
+  if (has.pushState && globals.storage.name !== 'cookie') return;
   session.setItem('rcWarn', 1);
   showMessageBox(degradedModeText(strings.identity, window.location.protocol === 'file:'));
 }

@@ -5,7 +5,7 @@ import { helpers } from '../markup/helpers';
 import { isExternalLink } from '../markup/links';
 import { parse } from '../foundation/operators';
 import { getValue } from '../markup/variables';
-import { getGlobal } from '../foundation/globals';
+import { imagePassageOfSource } from '../runtime/imagePassage';
 import { errorMessage } from './errors';
 import type { ImageRecord, LinkRecord } from './types';
 
@@ -23,11 +23,6 @@ export const argsPattern = new RegExp(
   ].join('|'),
   'g',
 );
-
-interface ImagePassages {
-  has(title: string): boolean;
-  get(title: string): { tags: readonly string[]; text: string };
-}
 
 const decimalStart = /^[+-]?(?:(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?|Infinity)/;
 
@@ -110,13 +105,10 @@ function squareValue(token: string): LinkRecord | ImageRecord {
     };
   }
   const image = { isImage: true, source: markup.source ?? '' } as ImageRecord;
-  const tale = getGlobal<ImagePassages>('tale');
-  if (!image.source.startsWith('data:') && tale.has(image.source)) {
-    const passage = tale.get(image.source);
-    if (passage.tags.includes('Twine.image')) {
-      image.passage = image.source;
-      image.source = passage.text;
-    }
+  const passage = imagePassageOfSource(image.source);
+  if (passage !== null) {
+    image.passage = image.source;
+    image.source = passage.text;
   }
   if (markup.align) image.align = markup.align;
   if (markup.title) image.title = helpers.evalExpression(markup.title);

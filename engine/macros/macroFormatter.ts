@@ -2,10 +2,9 @@
 // splits its arguments and calls its handler, reporting every failure in place.
 import { insertText, throwError } from '../foundation/elements';
 import type { Formatter } from '../markup/types';
-import { getGlobal } from '../foundation/globals';
+import { globals } from '../foundation/globals';
 import { argsPattern, parseArgs } from './arguments';
 import { errorMessage } from './errors';
-import type { Macros } from './Macros';
 import { parentList } from './Macros';
 import { MacrosContext, withArgumentText } from './MacrosContext';
 import { readTag, tagPattern } from './tagReader';
@@ -97,7 +96,7 @@ function callMacro(parser: MacroParser): void {
   }
   const { name, handler: handlerName, arguments: rawArgs } = macroFormatter.working;
   const tagEnd = parser.nextMatch;
-  const macros = getGlobal<Macros>('macros');
+  const macros = globals.macros;
   let definition: MacroDefinition | null = null;
   try {
     definition = macros.get(name);

@@ -1,7 +1,7 @@
 // One rendering run of markup into elements: the scanner that finds the leftmost construct any
 // formatter recognises, copies the plain text before it, and lets that formatter's handler
 // consume it, recursing through `subWikify` until a terminator ends a nested run.
-import { getGlobal } from '../foundation/globals';
+import { globals } from '../foundation/globals';
 import { evalExpression as evalScriptExpression, evalStatements as evalScriptStatements } from './evaluate';
 import { formatters as formatterTable } from './formatters/index';
 import { helpers, textPrimitives } from './helpers';
@@ -10,7 +10,7 @@ import { removeChildren, throwError } from '../foundation/elements';
 import { parse } from '../foundation/operators';
 import { seek } from './formatters/scan';
 import { getValue, parseStoryVariable, setValue } from './variables';
-import type { CompiledFormatterSet, Formatter, RuntimeView, WikifierPlace } from './types';
+import type { CompiledFormatterSet, Formatter, WikifierPlace } from './types';
 
 // The table in use: the formatter module's array unless a script replaced it before the first run.
 let tableOverride: Formatter[] | undefined;
@@ -53,7 +53,7 @@ let nesting = 0;
 
 // A loop-control macro (`<<break>>`, `<<continue>>`) leaves a value here to stop rendering.
 function breakPending(): boolean {
-  const pending = getGlobal<RuntimeView | undefined>('runtime')?.temp?.break;
+  const pending = globals.runtime?.temp?.break;
   return pending !== null && pending !== undefined;
 }
 

@@ -1,5 +1,5 @@
 // Pattern pieces and helper operations shared by the formatters and the macros.
-import { getGlobal } from '../foundation/globals';
+import { globals } from '../foundation/globals';
 import { isExpression } from '../foundation/evaluator';
 import { evalExpression as evalScriptExpression } from './evaluate';
 import { parse } from '../foundation/operators';
@@ -9,7 +9,6 @@ import type {
   SquareBracketFailure,
   SquareBracketMarkup,
   SquareBracketRecord,
-  TaleView,
 } from './types';
 import type { Wikifier } from './Wikifier';
 
@@ -117,7 +116,7 @@ export function evalExpression(text: string): string {
 /** A passage title as written when such a passage exists, otherwise the text evaluated. */
 export function evalPassageId<T extends string | null | undefined>(passage: T): T | string {
   if (passage === null || passage === undefined) return passage;
-  if (getGlobal<TaleView>('tale').has(passage)) return passage;
+  if (globals.tale.has(passage)) return passage;
   return evalExpression(passage);
 }
 

@@ -1,8 +1,7 @@
 // `setPageElement`, the output helper that renders: it fills a page element from a passage. The
 // helpers that only make and remove elements live in foundation/elements.ts.
 import { removeChildren } from '../foundation/elements';
-import { getGlobal } from '../foundation/globals';
-import type { TaleView } from './types';
+import { globals } from '../foundation/globals';
 import { Wikifier } from './Wikifier';
 
 /**
@@ -17,7 +16,7 @@ export function setPageElement(
   const element = typeof idOrElement === 'string' ? document.getElementById(idOrElement) : idOrElement;
   if (!element) return null;
   removeChildren(element);
-  const tale = getGlobal<TaleView>('tale');
+  const tale = globals.tale;
   for (const title of typeof titles === 'string' ? [titles] : titles) {
     if (tale.has(title)) {
       new Wikifier(element, tale.get(title).processText().trim());

@@ -2,6 +2,7 @@
 // into a passage element, and a short description of it for the player.
 import { escape, slugify } from '../foundation/text';
 import { config } from '../foundation/config';
+import { imageTag } from './imagePassage';
 import { getExcerptFromNode, getExcerptFromText } from './excerpt';
 import { runHookTasks } from './hooks';
 
@@ -71,7 +72,7 @@ export class Passage {
   processText(): string {
     let text = this.text;
     if (this.tags.includes('nobr')) text = text.replace(/^\n+|\n+$/g, '').replace(/\n+/g, ' ');
-    if (this.tags.includes('Twine.image')) text = `[img[${text}]]`;
+    if (this.tags.includes(imageTag)) text = `[img[${text}]]`;
     return text;
   }
 

@@ -1,5 +1,5 @@
 // <<display>>: renders another passage in place, optionally wrapped in an element of its own.
-import { tale } from './live';
+import { globals } from '../../foundation/globals';
 import { render } from './markup';
 import { isLinkRecord, type CallContext, type LibraryDefinition } from './types';
 
@@ -9,8 +9,8 @@ export const display: LibraryDefinition = {
     if (this.args.length === 0) return this.error('no passage specified');
     const first = this.args[0];
     const name = isLinkRecord(first) ? first.link : first;
-    if (!tale().has(name)) return this.error(`passage "${String(name)}" does not exist`);
-    const passage = tale().get(name);
+    if (!globals.tale.has(name)) return this.error(`passage "${String(name)}" does not exist`);
+    const passage = globals.tale.get(name);
     const wrapper = this.args[1];
     if (wrapper === undefined || wrapper === null || wrapper === '') {
       render(this.output, passage.processText());

@@ -1,5 +1,5 @@
 // <<goto>>: displays a passage as a new moment once the current passage has finished rendering.
-import { state, tale } from './live';
+import { globals } from '../../foundation/globals';
 import { isLinkRecord, type CallContext, type LibraryDefinition } from './types';
 
 const GOTO_DELAY = 40;
@@ -10,9 +10,9 @@ export const goto: LibraryDefinition = {
     if (this.args.length === 0) return this.error('no passage specified');
     const first = this.args[0];
     const passage = isLinkRecord(first) ? first.link : first;
-    if (!tale().has(passage)) return this.error(`passage "${String(passage)}" does not exist`);
+    if (!globals.tale.has(passage)) return this.error(`passage "${String(passage)}" does not exist`);
     const title = String(passage);
-    setTimeout(() => state().display(title), GOTO_DELAY);
+    setTimeout(() => globals.state.display(title), GOTO_DELAY);
     return true;
   },
 };

@@ -1,6 +1,6 @@
 // Pieces shared by the link macros: what an argument shows and where it leads, the image element,
 // the link classes, and the followed-link records kept in the story variables.
-import { variables } from './live';
+import { globals } from '../../foundation/globals';
 import { isImageRecord, isLinkRecord, type ImageRecord } from './types';
 
 /** What one link argument gives: its text or image, its target, its external flag, its setter. */
@@ -65,13 +65,13 @@ export type FollowedRecord = '#link' | '#choice' | '#actions';
 
 /** Whether a followed-link record holds the key, read from the active variables. */
 export function isFollowed(record: FollowedRecord, key: unknown): boolean {
-  const entries = variables()[record] as Record<string, unknown> | undefined;
+  const entries = globals.state.active.variables[record] as Record<string, unknown> | undefined;
   return typeof entries === 'object' && entries !== null && entries[String(key)] === true;
 }
 
 /** Marks the key as followed, creating the record the first time it is needed. */
 export function markFollowed(record: FollowedRecord, key: unknown): void {
-  const vars = variables();
+  const vars = globals.state.active.variables;
   let entries = vars[record] as Record<string, unknown> | undefined;
   if (typeof entries !== 'object' || entries === null) {
     entries = {};

@@ -1,5 +1,5 @@
 // Passage links that remember being followed: <<link>>, <<choice>> and <<actions>>.
-import { state } from './live';
+import { globals } from '../../foundation/globals';
 import { disabledLink, fill, isFollowed, linkTarget, markFollowed, markLink, textAndTarget } from './linkParts';
 import { createExternalLink, createInternalLink, isExternalLink } from './markup';
 import type { CallContext, LibraryDefinition } from './types';
@@ -45,7 +45,7 @@ export const choice: LibraryDefinition = {
     if (this.args.length === 0) return this.error('no passage specified');
     // Passage first, then text: the reverse of <<link>>.
     const shown = this.args.length >= 2 ? textAndTarget(this.args[1], this.args[0]) : linkTarget(this.args[0]);
-    const here = state().active.title;
+    const here = globals.state.active.title;
     if (isFollowed('#choice', here)) {
       disabledLink(this.output, this.name, shown);
       return true;

@@ -3,7 +3,7 @@ import type { Formatter } from '../types';
 import type { Wikifier } from '../Wikifier';
 import { evalExpression, evalPassageId, parseSquareBracketedMarkup } from '../helpers';
 import { insertElement } from '../../foundation/elements';
-import { imagePassage } from './globals';
+import { imagePassageOfSource } from '../../runtime/imagePassage';
 import { makeLink } from './squareBrackets';
 
 export const image: Formatter = {
@@ -24,12 +24,10 @@ export const image: Formatter = {
     }
     const img = insertElement(place, 'img') as HTMLImageElement;
     let source = evalPassageId(markup.source ?? '');
-    if (source.slice(0, 5) !== 'data:') {
-      const passage = imagePassage(source);
-      if (passage) {
-        img.setAttribute('data-passage', passage.title);
-        source = passage.text;
-      }
+    const passage = imagePassageOfSource(source);
+    if (passage) {
+      img.setAttribute('data-passage', passage.title);
+      source = passage.text;
     }
     img.src = source;
     if (markup.title !== undefined) img.title = evalExpression(markup.title);
