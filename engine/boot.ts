@@ -1,6 +1,6 @@
 // The boot sequence: builds every subsystem in a fixed order once the document is ready, runs
 // the story's styles, scripts and widgets, starts play and publishes the `Fablewick` namespace.
-import { runGlobalStatements } from './foundation/evaluator';
+import { runStatements } from './foundation/evaluation';
 import { addStyle } from './markup/style';
 import { Util } from './foundation/Util';
 import { Macros } from './macros/Macros';
@@ -64,7 +64,7 @@ export function boot(): void {
     UISystem.init();
     degradedModeWarning();
     for (const style of tale.styles) addStyle(style.text);
-    runGuarded(tale.scripts, (script) => runGlobalStatements(script.text));
+    runGuarded(tale.scripts, (script) => runStatements(script.text));
     runGuarded(tale.widgets, (widget) => Wikifier.wikifyEval(widget.processText()));
     globals.macros.init();
     globals.state.init();

@@ -2,7 +2,7 @@
 // formatter recognises, copies the plain text before it, and lets that formatter's handler
 // consume it, recursing through `subWikify` until a terminator ends a nested run.
 import { globals } from '../foundation/globals';
-import { evalExpression as evalScriptExpression, evalStatements as evalScriptStatements } from './evaluate';
+import { translateAndEvaluate, translateAndRun } from '../foundation/evaluation';
 import { formatters as formatterTable } from './formatters/index';
 import { helpers, textPrimitives } from './helpers';
 import { createExternalLink, createInternalLink, isExternalLink } from './links';
@@ -239,11 +239,11 @@ export class Wikifier {
   }
 
   static evalExpression(expression: string): unknown {
-    return evalScriptExpression(parse(expression));
+    return translateAndEvaluate(expression);
   }
 
   static evalStatements(statements: string): true {
-    return evalScriptStatements(parse(statements));
+    return translateAndRun(statements);
   }
 
   /**

@@ -1,6 +1,15 @@
 // Passage links and external links, and the rule that tells a link target's kind.
+import { runStatements } from '../foundation/evaluation';
 import { globals } from '../foundation/globals';
+import { parse } from '../foundation/operators';
 import { textPrimitives } from './helpers';
+
+/** The click action of a link's setter: its statements, translated once, run on each click. */
+export function setterAction(setter: string | null | undefined): (() => true) | null {
+  if (!setter) return null;
+  const statements = parse(setter);
+  return () => runStatements(statements);
+}
 
 let leadingUrl: RegExp | undefined;
 

@@ -31,3 +31,7 @@ export interface FablewickGlobals extends Pick<Engine, 'insertElement' | 'insert
   Wikifier: new (place: HTMLElement, source: string) => WikifierParser;
   state: { active: Pick<Engine['state']['active'], 'title' | 'variables'> };
 }
+
+// The engine's surface satisfies this view of it: checked whenever the project is type-checked.
+type Satisfies<T extends U, U> = T;
+export type EngineAsSeenByTheScript = Satisfies<Engine, FablewickGlobals>;

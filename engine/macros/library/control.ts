@@ -1,7 +1,8 @@
 // Control flow: <<if>> with <<elseif>> and <<else>>, <<for>> in its two forms, <<break>> and
 // <<continue>> through the loop-control flag of the per-display scratch record.
 import { globals } from '../../foundation/globals';
-import { evaluate, evaluateMarkupExpression, render } from './markup';
+import { evaluateExpression, translateAndEvaluate } from '../../foundation/evaluation';
+import { render } from './markup';
 import { messageOf, type CallContext, type LibraryDefinition } from './types';
 
 // An "=" standing alone, as in `$x = 1`; "==", "<=", "+=" and the like do not count.
@@ -38,7 +39,7 @@ export const ifMacro: LibraryDefinition = {
       }
       let taken: unknown;
       try {
-        taken = evaluateMarkupExpression(condition);
+        taken = translateAndEvaluate(condition);
       } catch (error) {
         const clause = i === 0 ? '<<if>> clause' : `<<elseif>> clause (#${i})`;
         return this.error(`bad conditional expression in ${clause}: ${messageOf(error)}`);
@@ -74,7 +75,7 @@ class LoopReport extends Error {}
 
 function run(code: string, prefix: string): void {
   try {
-    evaluate(code);
+    evaluateExpression(code);
   } catch (error) {
     throw new LoopReport(`${prefix}: ${messageOf(error)}`);
   }
@@ -93,7 +94,7 @@ export const forMacro: LibraryDefinition = {
     try {
       if (parts.init !== '') run(parts.init, 'bad init expression');
       let iterations = 0;
-      while (evaluate(parts.condition)) {
+      while (evaluateExpression(parts.condition)) {
         if (++iterations > limit) return this.error(`exceeded configured maximum loop iterations (${limit})`);
         render(this.output, iterations === 1 ? body.replace(/^\n/, '') : body);
         const flag = globals.runtime.temp.break;

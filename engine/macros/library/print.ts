@@ -1,5 +1,6 @@
 // <<print>>: evaluates an expression and renders its printable form as markup.
-import { evaluate, printable, render } from './markup';
+import { evaluateExpression } from '../../foundation/evaluation';
+import { printable, render } from './markup';
 import { messageOf, type CallContext, type LibraryDefinition } from './types';
 
 export const print: LibraryDefinition = {
@@ -8,7 +9,7 @@ export const print: LibraryDefinition = {
   handler(this: CallContext) {
     if (this.args.raw.trim() === '') return this.error('no expression specified');
     try {
-      const text = printable(evaluate(this.args.full));
+      const text = printable(evaluateExpression(this.args.full));
       if (text !== null) render(this.output, text);
     } catch (error) {
       return this.error(`bad expression: ${messageOf(error)}`);

@@ -4,7 +4,7 @@ import { getValue } from '../variables';
 import { throwError } from '../../foundation/elements';
 import { globals } from '../../foundation/globals';
 import { imagePassage } from '../../runtime/imagePassage';
-import { setterAction } from './squareBrackets';
+import { setterAction } from '../links';
 
 /**
  * Applies the data attributes of an element whose data-passage attribute is present. A story

@@ -1,7 +1,8 @@
 // "[img[Title|Source][Link][setter]]": an image, optionally inside a link; malformed markup shows as text.
 import type { Formatter } from '../types';
 import type { Wikifier } from '../Wikifier';
-import { evalExpression, evalPassageId, parseSquareBracketedMarkup } from '../helpers';
+import { readLinkText } from '../../foundation/evaluation';
+import { evalPassageId, parseSquareBracketedMarkup } from '../helpers';
 import { insertElement } from '../../foundation/elements';
 import { imagePassageOfSource } from '../../runtime/imagePassage';
 import { makeLink } from './squareBrackets';
@@ -30,7 +31,7 @@ export const image: Formatter = {
       source = passage.text;
     }
     img.src = source;
-    if (markup.title !== undefined) img.title = evalExpression(markup.title);
+    if (markup.title !== undefined) img.title = readLinkText(markup.title);
     if (markup.align !== undefined) img.setAttribute('align', markup.align);
   },
 };

@@ -1,7 +1,8 @@
 // "[[Text|Target][setter]]": a passage link or an external link; malformed markup shows as text.
 import type { Formatter } from '../types';
 import type { Wikifier } from '../Wikifier';
-import { evalExpression, evalPassageId, parseSquareBracketedMarkup } from '../helpers';
+import { readLinkText } from '../../foundation/evaluation';
+import { evalPassageId, parseSquareBracketedMarkup } from '../helpers';
 import { makeLink } from './squareBrackets';
 
 export const prettyLink: Formatter = {
@@ -15,7 +16,7 @@ export const prettyLink: Formatter = {
     }
     w.nextMatch = markup.pos;
     const target = evalPassageId(markup.link ?? '');
-    const text = markup.text !== undefined ? evalExpression(markup.text) : target;
+    const text = markup.text !== undefined ? readLinkText(markup.text) : target;
     makeLink(w.output, markup, target, text);
   },
 };

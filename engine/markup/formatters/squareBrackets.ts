@@ -1,17 +1,6 @@
 // The link that the link and image formatters make from square-bracket markup.
-import { evalStatements } from '../evaluate';
-import { createExternalLink, createInternalLink, isExternalLink } from '../links';
-import { parse } from '../../foundation/operators';
+import { createExternalLink, createInternalLink, isExternalLink, setterAction } from '../links';
 import type { SquareBracketMarkup } from '../types';
-
-/** The click action of a setter: its statements, translated once, run on each click. */
-export function setterAction(setter: string | undefined): (() => void) | undefined {
-  if (!setter) return undefined;
-  const statements = parse(setter);
-  return () => {
-    evalStatements(statements);
-  };
-}
 
 /**
  * A passage link when the target was forced internal or is not external, otherwise an external

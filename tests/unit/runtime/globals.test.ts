@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { evalGlobalExpression, runGlobalStatements } from '../../../engine/foundation/evaluator';
+import { evaluateExpression as evalGlobalExpression, runStatements as runGlobalStatements } from '../../../engine/foundation/evaluation';
 import { getGlobal, installGlobals, setGlobal } from '../../../engine/foundation/globals';
 
 describe('engine globals', () => {
