@@ -1,16 +1,8 @@
 // Problem alerts: how the engine tells the player about a failure outside a passage.
 import { showMessageBox } from '../platform/messageBox';
+import { errorMessage } from './errors';
 import { has, strings } from './config';
 import { globals } from './globals';
-
-/** The message of a thrown value, whatever was thrown. */
-export function errorMessage(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (error !== null && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') {
-    return (error as { message: string }).message;
-  }
-  return String(error);
-}
 
 /** The text of a problem alert. */
 export function alertText(kind: string, place?: string | null, message?: string | null, error?: unknown): string {

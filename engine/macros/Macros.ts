@@ -2,7 +2,7 @@
 // and legacy macros as plain named members of the registry itself.
 import { clone } from '../foundation/clone';
 import { compileStatements } from '../foundation/evaluation';
-import { errorKind, errorMessage } from './errors';
+import { errorKind, errorMessage } from '../foundation/errors';
 import type { MacrosContext } from './MacrosContext';
 import type { MacroDefinition } from './types';
 

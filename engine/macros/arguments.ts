@@ -5,7 +5,7 @@ import { evalPassageId, parseSquareBracketedMarkup } from '../markup/helpers';
 import { isExternalLink, setterAction } from '../markup/links';
 import { getValue } from '../markup/variables';
 import { imagePassageOfSource } from '../runtime/imagePassage';
-import { errorMessage } from './errors';
+import { errorMessage } from '../foundation/errors';
 import type { ImageRecord, LinkRecord } from './types';
 
 /**

@@ -4,6 +4,7 @@ import { globals } from '../../foundation/globals';
 import { HistoryModes } from '../../foundation/historyModes';
 import type { History } from '../../runtime/History';
 import { asText, imageElement } from './linkParts';
+import { noSuchPassage, passageOf } from './toolkit';
 import { isImageRecord, isLinkRecord, type CallContext, type ImageRecord, type LibraryDefinition } from './types';
 
 interface Plan {
@@ -47,8 +48,8 @@ function plan(context: CallContext): Plan | string {
       result.target = history.peek(result.steps)?.title;
       result.label += ` (go ${result.steps})`;
     } else if (word === 'to') {
-      const passage = isLinkRecord(value) ? value.link : value;
-      if (!globals.tale.has(passage)) return `passage "${String(passage)}" does not exist`;
+      const passage = passageOf(value);
+      if (!globals.tale.has(passage)) return noSuchPassage(passage);
       const title = String(passage);
       if (name !== 'return') {
         const steps = stepsBackTo(history, title);

@@ -3,7 +3,8 @@
 import { globals } from '../../foundation/globals';
 import { evaluateExpression, translateAndEvaluate } from '../../foundation/evaluation';
 import { render } from './markup';
-import { messageOf, type CallContext, type LibraryDefinition } from './types';
+import { errorMessage } from '../../foundation/errors';
+import type { CallContext, LibraryDefinition } from './types';
 
 // An "=" standing alone, as in `$x = 1`; "==", "<=", "+=" and the like do not count.
 const assignment = /[^!=&^|<>*/%+-]=[^=]/;
@@ -42,7 +43,7 @@ export const ifMacro: LibraryDefinition = {
         taken = translateAndEvaluate(condition);
       } catch (error) {
         const clause = i === 0 ? '<<if>> clause' : `<<elseif>> clause (#${i})`;
-        return this.error(`bad conditional expression in ${clause}: ${messageOf(error)}`);
+        return this.error(`bad conditional expression in ${clause}: ${errorMessage(error)}`);
       }
       if (taken) {
         render(this.output, contents);
@@ -77,7 +78,7 @@ function run(code: string, prefix: string): void {
   try {
     evaluateExpression(code);
   } catch (error) {
-    throw new LoopReport(`${prefix}: ${messageOf(error)}`);
+    throw new LoopReport(`${prefix}: ${errorMessage(error)}`);
   }
 }
 
@@ -104,7 +105,7 @@ export const forMacro: LibraryDefinition = {
       }
     } catch (error) {
       if (error instanceof LoopReport) return this.error(error.message);
-      return this.error(`bad conditional expression: ${messageOf(error)}`);
+      return this.error(`bad conditional expression: ${errorMessage(error)}`);
     } finally {
       globals.runtime.temp.break = null;
     }

@@ -1,7 +1,8 @@
 // <<print>>: evaluates an expression and renders its printable form as markup.
 import { evaluateExpression } from '../../foundation/evaluation';
 import { printable, render } from './markup';
-import { messageOf, type CallContext, type LibraryDefinition } from './types';
+import { errorMessage } from '../../foundation/errors';
+import type { CallContext, LibraryDefinition } from './types';
 
 export const print: LibraryDefinition = {
   skipArgs: true,
@@ -12,7 +13,7 @@ export const print: LibraryDefinition = {
       const text = printable(evaluateExpression(this.args.full));
       if (text !== null) render(this.output, text);
     } catch (error) {
-      return this.error(`bad expression: ${messageOf(error)}`);
+      return this.error(`bad expression: ${errorMessage(error)}`);
     }
     return true;
   },

@@ -1,5 +1,6 @@
 // Story-variable macros: set (and its alias run), unset, remember and forget with the remember store.
 import { technicalAlert } from '../../foundation/alerts';
+import { errorMessage } from '../../foundation/errors';
 import { globals } from '../../foundation/globals';
 import type { CallContext, LibraryDefinition } from './types';
 
@@ -63,7 +64,7 @@ export const remember: LibraryDefinition = {
       store = readStore();
     } catch (error) {
       // An unreadable entry must not stop the story from starting; it stays stored as it is.
-      technicalAlert(null, `the remembered variables could not be read: ${error instanceof Error ? error.message : String(error)}`, error);
+      technicalAlert(null, `the remembered variables could not be read: ${errorMessage(error)}`, error);
       return;
     }
     if (store === null) return;

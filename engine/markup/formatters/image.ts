@@ -2,21 +2,17 @@
 import type { Formatter } from '../types';
 import type { Wikifier } from '../Wikifier';
 import { readLinkText } from '../../foundation/evaluation';
-import { evalPassageId, parseSquareBracketedMarkup } from '../helpers';
+import { evalPassageId } from '../helpers';
 import { insertElement } from '../../foundation/elements';
 import { imagePassageOfSource } from '../../runtime/imagePassage';
-import { makeLink } from './squareBrackets';
+import { makeLink, readMarkup } from './squareBrackets';
 
 export const image: Formatter = {
   name: 'image',
   match: String.raw`\[[<>]?[Ii][Mm][Gg]\[`,
   handler(w: Wikifier) {
-    const markup = parseSquareBracketedMarkup(w);
-    if (markup.error !== undefined) {
-      w.outputText(w.output, w.matchStart, w.nextMatch);
-      return;
-    }
-    w.nextMatch = markup.pos;
+    const markup = readMarkup(w);
+    if (markup === null) return;
     let place: Node = w.output;
     if (markup.link !== undefined) {
       const link = makeLink(place, markup, evalPassageId(markup.link), '');

@@ -1,7 +1,8 @@
 // What showing a passage does to the page: the special passages run around it, the old passage
 // leaving (at once or with a transition), the new one fading in, and the autosave rule.
 import { removeChildren } from '../../foundation/elements';
-import { errorMessage, technicalAlert } from '../../foundation/alerts';
+import { technicalAlert } from '../../foundation/alerts';
+import { errorMessage } from '../../foundation/errors';
 import { config } from '../../foundation/config';
 import type { Passage } from '../Passage';
 import { liveSaveSystem, liveTale, liveWikifier } from './environment';
