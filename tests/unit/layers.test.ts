@@ -77,6 +77,30 @@ function folderCycles(lines: readonly ImportLine[]): string[][] {
   return cycles;
 }
 
+/** The cycles of value imports between modules, each as a list of files. */
+function moduleCycles(lines: readonly ImportLine[]): string[][] {
+  const files = new Set(lines.map((l) => l.from));
+  const fileOf = (path: string): string | undefined => [`${path}.ts`, `${path}/index.ts`, path].find((f) => files.has(f));
+  const edges = new Map<string, string[]>();
+  for (const l of lines) {
+    const target = fileOf(l.to);
+    if (l.typeOnly || target === undefined) continue;
+    edges.set(l.from, [...(edges.get(l.from) ?? []), target]);
+  }
+  const cycles: string[][] = [];
+  const done = new Set<string>();
+  const visit = (file: string, path: string[]): void => {
+    for (const next of edges.get(file) ?? []) {
+      const at = path.indexOf(next);
+      if (at !== -1) cycles.push([...path.slice(at), next]);
+      else if (!done.has(next)) visit(next, [...path, next]);
+    }
+    done.add(file);
+  };
+  for (const file of edges.keys()) if (!done.has(file)) visit(file, [file]);
+  return cycles;
+}
+
 function engineFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
@@ -110,6 +134,10 @@ describe('the engine layers', () => {
     expect(folderCycles(lines)).toEqual([]);
   });
 
+  it('has no import cycle between its modules either', () => {
+    expect(moduleCycles(lines)).toEqual([]);
+  });
+
   // The checks themselves, on small made-up modules.
   it.each([
     ["import { a } from '../markup/helpers';", false],
@@ -132,6 +160,7 @@ describe('the engine layers', () => {
     ];
     expect(upwardImports(made)).toEqual(['runtime/Passage.ts -> markup/Wikifier']);
     expect(folderCycles(made)).toContainEqual(['runtime', 'markup', 'runtime']);
+    expect(moduleCycles(made)).toEqual([['runtime/Passage.ts', 'markup/Wikifier.ts', 'runtime/Passage.ts']]);
   });
 });
 
