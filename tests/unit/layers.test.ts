@@ -28,13 +28,13 @@ function importsOf(file: string, text: string): ImportLine[] {
   const found: ImportLine[] = [];
   const code = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
   for (const m of code.matchAll(importPattern)) {
-    const spec = m[4] ?? m[5];
-    if (!spec.startsWith('.')) continue;
+    const target = m[4] ?? m[5];
+    if (!target.startsWith('.')) continue;
     const clause = m[3]?.trim() ?? '';
     const names = /^\{([\s\S]*)\}$/.exec(clause)?.[1].split(',').map((n) => n.trim()).filter((n) => n !== '');
     const allNamesTyped = names !== undefined && names.length > 0 && names.every((n) => n.startsWith('type '));
     const typeOnly = m[5] === undefined && (m[2] !== undefined || allNamesTyped);
-    found.push({ from: file, to: posix.normalize(posix.join(posix.dirname(file), spec)), typeOnly });
+    found.push({ from: file, to: posix.normalize(posix.join(posix.dirname(file), target)), typeOnly });
   }
   return found;
 }
