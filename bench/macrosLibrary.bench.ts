@@ -8,7 +8,8 @@ const entry = `
 import { Wikifier } from './engine/markup/Wikifier';
 import { Macros } from './engine/macros/Macros';
 import { defineStandardMacros } from './engine/macros/library';
-import { installGlobals } from './engine/runtime/globals';
+import { installGlobals } from './engine/foundation/globals';
+import './engine/layers';
 const macros = new Macros();
 const state = {
   active: { title: 'P0', variables: {} },

@@ -9,7 +9,8 @@ import type { BenchContext, BenchRow } from './types';
 const entry = `
 import { Wikifier } from './engine/markup/Wikifier';
 import { Macros } from './engine/macros/Macros';
-import { installGlobals } from './engine/runtime/globals';
+import { installGlobals } from './engine/foundation/globals';
+import './engine/layers';
 const macros = new Macros();
 installGlobals({
   macros,

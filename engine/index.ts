@@ -1,27 +1,25 @@
-// Engine load: under the root class `init-loading` only, install the language extensions, probe
-// the platform, define every global that story code sees by name, route uncaught errors to the
-// player, and register the boot sequence for when the document is ready.
+// Engine load, the composition root: connect the layers (layers.ts); then, under the root class
+// `init-loading` only, install the language extensions, probe the platform, define every global
+// that story code sees by name, route uncaught errors to the player, and register the boot
+// sequence (boot.ts) for when the document is ready.
+import './layers';
 import { clone } from './foundation/clone';
 import { installExtensions } from './foundation/extensions';
-import { addStyle, fade, scrollWindowTo } from './foundation/style';
+import { fade, scrollWindowTo } from './foundation/motion';
+import { addStyle } from './markup/style';
 import { Util } from './foundation/Util';
 import { Macros } from './macros/Macros';
 import { MacrosContext } from './macros/MacrosContext';
-import {
-  insertElement,
-  insertText,
-  printableStringOrDefault,
-  removeChildren,
-  removeElement,
-  setPageElement,
-  throwError,
-} from './markup/output';
+import { insertElement, insertText, removeChildren, removeElement, throwError } from './foundation/elements';
+import { printableStringOrDefault } from './foundation/text';
+import { setPageElement } from './markup/output';
 import { Wikifier } from './markup/Wikifier';
 import { KeyValueStore } from './persistence/KeyValueStore';
-import { alertUser, fatalAlert, installErrorRoute, technicalAlert } from './runtime/alerts';
-import { registerBoot } from './runtime/boot';
-import { browser, config, detectPlatform, has, runtime, strings, version } from './runtime/config';
-import { installGlobals } from './runtime/globals';
+import { alertUser, fatalAlert, installErrorRoute, technicalAlert } from './foundation/alerts';
+import { registerBoot } from './boot';
+import { browser, config, detectPlatform, has, runtime, strings, version } from './foundation/config';
+import { installGlobals, type EngineGlobals } from './foundation/globals';
+import { HistoryModes } from './foundation/historyModes';
 import { History } from './runtime/History';
 import { Passage } from './runtime/Passage';
 import { SeedablePRNG } from './runtime/SeedablePRNG';
@@ -29,12 +27,16 @@ import * as storyFunctions from './runtime/storyFunctions';
 import { Tale } from './runtime/Tale';
 import { UISystem } from './ui/UISystem';
 
+/** An empty record standing in for an object that boot builds. */
+const unbuilt = <T>(): T => ({}) as T;
+
 function loadEngine(): void {
   installExtensions();
   detectPlatform();
   installErrorRoute();
-  const modes = History.Modes;
-  installGlobals({
+  const { Hash, Window, Session } = HistoryModes;
+  // The one list of the globals; typed by the engine's surface, so that none is left out.
+  const entries: EngineGlobals = {
     version,
     runtime,
     config,
@@ -42,11 +44,11 @@ function loadEngine(): void {
     browser,
     strings,
     // Replaced by boot with the real objects.
-    macros: {},
-    tale: {},
-    state: {},
-    storage: {},
-    session: {},
+    macros: unbuilt(),
+    tale: unbuilt(),
+    state: unbuilt(),
+    storage: unbuilt(),
+    session: unbuilt(),
     options: {},
     setup: {},
     // The hook tables.
@@ -55,8 +57,8 @@ function loadEngine(): void {
     prerender: {},
     postrender: {},
     postdisplay: {},
-    HistoryMode: Object.freeze({ Hash: modes.Hash, Window: modes.Window, Session: modes.Session }),
-    modes: Object.freeze({ hashTag: modes.Hash, windowHistory: modes.Window, sessionHistory: modes.Session }),
+    HistoryMode: HistoryModes,
+    modes: Object.freeze({ hashTag: Hash, windowHistory: Window, sessionHistory: Session }),
     // The early namespace record, in which the Tale and History constructors register themselves.
     Fablewick: {},
     alertUser,
@@ -84,7 +86,8 @@ function loadEngine(): void {
     SeedablePRNG,
     UISystem,
     ...storyFunctions,
-  });
+  };
+  installGlobals(entries);
   registerBoot();
 }
 

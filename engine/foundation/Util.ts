@@ -1,7 +1,7 @@
 // `Util`, the engine's one record of shared utility functions. Its members are fixed at load:
 // story code can call them but cannot replace them.
 
-import { evalExpression, evalStatements } from '../markup/evaluate';
+import { evaluateExpression, runStatements } from './evaluation';
 import { DiffOp, diff, patch } from './diff';
 import { fromCSSTime, isBoolean, isNumeric, toCSSTime } from './convert';
 import { escape, slugify, unescape } from './text';
@@ -20,8 +20,8 @@ export const Util = Object.freeze({
   fromCSSTime,
   toCSSTime,
   random: (): number => platformRandom(),
-  evalExpression,
-  evalStatements,
+  evalExpression: evaluateExpression,
+  evalStatements: runStatements,
   DiffOp,
   diff,
   patch,

@@ -6,7 +6,7 @@
 // engine wrote itself (trusted), and refused for text from outside the page (the location
 // fragment, an imported save file), which must not be able to run code.
 
-import { evalGlobalExpression } from './evaluator';
+import { evaluateExpression } from './evaluation';
 import { define } from './extensions/define';
 
 export const revivePrefix = '@@revive@@';
@@ -95,7 +95,7 @@ function reviveText(text: string, trusted: boolean): unknown {
   }
   try {
     // Evaluated as one expression, so the code can be nothing else.
-    return evalGlobalExpression(code);
+    return evaluateExpression(code);
   } catch {
     return text;
   }

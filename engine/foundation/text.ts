@@ -1,5 +1,6 @@
 // Text rules shared by the whole engine: the slug that turns titles and tags into ids and class
-// names, and the entity escape and unescape used wherever text enters or leaves markup.
+// names, the entity escape and unescape used wherever text enters or leaves markup, and the
+// printable form of a value.
 
 // JavaScript's white-space class is exactly the set the slug rule names.
 const slugDropped = /[^\w\s\u2013\u2014-]+/g;
@@ -46,4 +47,23 @@ const references = /&(?:amp|lt|gt|quot|apos|#39|#x27|#96|#x60);/g;
 export function unescape(value: unknown): string {
   if (value == null) return '';
   return String(value).replace(references, (ref) => unescapeMap[ref]);
+}
+
+/** The value as printable text, or the default when it has none. */
+export function printableStringOrDefault<D>(value: unknown, defaultValue: D): string | D {
+  switch (typeof value) {
+    case 'number':
+      return Number.isNaN(value) ? defaultValue : String(value);
+    case 'function':
+    case 'undefined':
+      return defaultValue;
+    case 'object':
+      if (value === null) return defaultValue;
+      if (Array.isArray(value)) {
+        return value.map((item: unknown) => (item === null || item === undefined ? '' : String(item))).join(', ');
+      }
+      return '[object]';
+    default:
+      return String(value);
+  }
 }

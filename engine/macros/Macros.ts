@@ -1,8 +1,8 @@
 // The macro registry: current-style macros in `definitions`, closing and child tags in `tags`,
 // and legacy macros as plain named members of the registry itself.
 import { clone } from '../foundation/clone';
-import { globalFunction } from '../foundation/evaluator';
-import { errorKind, errorMessage } from './errors';
+import { compileStatements } from '../foundation/evaluation';
+import { errorKind, errorMessage } from '../foundation/errors';
 import type { MacrosContext } from './MacrosContext';
 import type { MacroDefinition } from './types';
 
@@ -11,20 +11,6 @@ const own = (record: object, key: string): boolean => Object.prototype.hasOwnPro
 /** "macro <<a>>" or "macros <<a>>, <<b>>". */
 export function parentList(parents: readonly string[]): string {
   return `macro${parents.length > 1 ? 's' : ''} <<${parents.join('>>, <<')}>>`;
-}
-
-// Statement bodies compiled once per text: passages run the same `<<set>>` on every visit.
-const compiled = new Map<string, (...args: unknown[]) => unknown>();
-const COMPILED_LIMIT = 512;
-
-function compiledStatements(statements: string): (...args: unknown[]) => unknown {
-  let body = compiled.get(statements);
-  if (body === undefined) {
-    body = globalFunction(['output'], statements);
-    if (compiled.size >= COMPILED_LIMIT) compiled.clear();
-    compiled.set(statements, body);
-  }
-  return body;
 }
 
 /** Raised inside `add` when a protected record or slot refuses a write. */
@@ -157,7 +143,7 @@ export class Macros {
   evalStatements(statements: string, context?: MacrosContext | null): boolean {
     const output = context ? context.output : document.createElement('div');
     try {
-      compiledStatements(statements).call(context ?? undefined, output);
+      compileStatements(['output'], statements).call(context ?? undefined, output);
       return true;
     } catch (e) {
       if (!context) throw e;

@@ -1,6 +1,6 @@
 // The record handed to a running current-style macro handler as its receiver.
-import { throwError } from '../markup/output';
-import { parse } from '../markup/parse';
+import { throwError } from '../foundation/elements';
+import { parse } from '../foundation/operators';
 import type { WikifierPlace } from '../markup/types';
 import type { MacroArgs, MacroDefinition, MacroParser, PayloadSection } from './types';
 

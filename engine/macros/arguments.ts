@@ -1,12 +1,11 @@
 // Splits a macro's argument text into values: strings, numbers, link and image records,
 // story variables, evaluated literals and bare words.
-import { evalExpression, evalStatements } from '../markup/evaluate';
-import { helpers } from '../markup/helpers';
-import { isExternalLink } from '../markup/links';
-import { parse } from '../markup/parse';
+import { evaluateExpression, readLinkText, translateAndEvaluate } from '../foundation/evaluation';
+import { evalPassageId, parseSquareBracketedMarkup } from '../markup/helpers';
+import { isExternalLink, setterAction } from '../markup/links';
 import { getValue } from '../markup/variables';
-import { getGlobal } from '../runtime/globals';
-import { errorMessage } from './errors';
+import { imagePassageOfSource } from '../runtime/imagePassage';
+import { errorMessage } from '../foundation/errors';
 import type { ImageRecord, LinkRecord } from './types';
 
 /**
@@ -23,11 +22,6 @@ export const argsPattern = new RegExp(
   ].join('|'),
   'g',
 );
-
-interface ImagePassages {
-  has(title: string): boolean;
-  get(title: string): { tags: readonly string[]; text: string };
-}
 
 const decimalStart = /^[+-]?(?:(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?|Infinity)/;
 
@@ -54,7 +48,7 @@ const plainQuoted = /^(["'])[^\\\n\r]*\1$/;
 function evalQuoted(token: string, shown: string): unknown {
   if (plainQuoted.test(token)) return token.slice(1, -1);
   try {
-    return evalExpression(token);
+    return evaluateExpression(token);
   } catch (e) {
     throw new Error(`unable to parse macro argument ${shown}: ${errorMessage(e)}`);
   }
@@ -62,7 +56,7 @@ function evalQuoted(token: string, shown: string): unknown {
 
 function evalLiteral(word: string): unknown {
   try {
-    return evalExpression(parse(word));
+    return translateAndEvaluate(word);
   } catch (e) {
     throw new Error(`unable to parse macro argument "${word}": ${errorMessage(e)}`);
   }
@@ -90,38 +84,35 @@ function wordValue(word: string): unknown {
 }
 
 function squareValue(token: string): LinkRecord | ImageRecord {
-  const markup = helpers.parseSquareBracketedMarkup({ source: token, matchStart: 0 });
+  const markup = parseSquareBracketedMarkup({ source: token, matchStart: 0 });
   if (markup.error !== undefined) throw new Error(`unable to parse macro argument "${token}": ${markup.error}`);
   if (markup.pos < token.length) {
     throw new Error(
       `unable to parse macro argument "${token}": unexpected character(s) "${token.slice(markup.pos)}" (pos: ${markup.pos})`,
     );
   }
-  const setFn = setterOf(markup.setter);
+  const setFn = setterAction(markup.setter);
   if (markup.isLink) {
-    const link = helpers.evalPassageId(markup.link);
+    const link = evalPassageId(markup.link);
     return {
       isLink: true,
       count: markup.text ? 2 : 1,
       link,
-      text: markup.text ? helpers.evalExpression(markup.text) : link,
+      text: markup.text ? readLinkText(markup.text) : link,
       external: isExternal(link, markup.forceInternal),
       setFn,
     };
   }
   const image = { isImage: true, source: markup.source ?? '' } as ImageRecord;
-  const tale = getGlobal<ImagePassages>('tale');
-  if (!image.source.startsWith('data:') && tale.has(image.source)) {
-    const passage = tale.get(image.source);
-    if (passage.tags.includes('Twine.image')) {
-      image.passage = image.source;
-      image.source = passage.text;
-    }
+  const passage = imagePassageOfSource(image.source);
+  if (passage !== null) {
+    image.passage = image.source;
+    image.source = passage.text;
   }
   if (markup.align) image.align = markup.align;
-  if (markup.title) image.title = helpers.evalExpression(markup.title);
+  if (markup.title) image.title = readLinkText(markup.title);
   if (markup.link) {
-    image.link = helpers.evalPassageId(markup.link);
+    image.link = evalPassageId(markup.link);
     image.external = isExternal(image.link, markup.forceInternal);
   }
   image.setFn = setFn;
@@ -130,10 +121,4 @@ function squareValue(token: string): LinkRecord | ImageRecord {
 
 function isExternal(link: unknown, forceInternal: boolean | undefined): boolean {
   return !forceInternal && isExternalLink(link as string);
-}
-
-function setterOf(setter: string | undefined): (() => unknown) | null {
-  if (!setter) return null;
-  const statements = parse(setter);
-  return () => evalStatements(statements);
 }

@@ -1,11 +1,10 @@
 // The "macro" row of the formatter table: reads a call, finds the macro, collects its body,
 // splits its arguments and calls its handler, reporting every failure in place.
-import { insertText, throwError } from '../markup/output';
+import { insertText, throwError } from '../foundation/elements';
 import type { Formatter } from '../markup/types';
-import { getGlobal } from '../runtime/globals';
+import { globals } from '../foundation/globals';
 import { argsPattern, parseArgs } from './arguments';
-import { errorMessage } from './errors';
-import type { Macros } from './Macros';
+import { errorMessage } from '../foundation/errors';
 import { parentList } from './Macros';
 import { MacrosContext, withArgumentText } from './MacrosContext';
 import { readTag, tagPattern } from './tagReader';
@@ -97,7 +96,7 @@ function callMacro(parser: MacroParser): void {
   }
   const { name, handler: handlerName, arguments: rawArgs } = macroFormatter.working;
   const tagEnd = parser.nextMatch;
-  const macros = getGlobal<Macros>('macros');
+  const macros = globals.macros;
   let definition: MacroDefinition | null = null;
   try {
     definition = macros.get(name);
@@ -125,8 +124,9 @@ function callMacro(parser: MacroParser): void {
     }
     const handler = member.value as (...args: unknown[]) => unknown;
     const args = withArgumentText(definition.skipArgs === true ? [] : parseArgs(rawArgs), rawArgs);
-    if (definition._USE_MACROS_API) callCurrent(parser, definition, handler, name, rawArgs, args, payload, start);
-    else callLegacy(parser, definition, handler, name, rawArgs, args, payload);
+    const call: MacroCall = { parser, definition, handler, name, rawArgs, args, payload, start };
+    if (definition._USE_MACROS_API) callCurrent(call);
+    else callLegacy(call);
   } catch (e) {
     const kind = definition?.isWidget === true ? 'widget' : 'macro';
     throwError(parser.output, `cannot execute ${kind} <<${name}>>: ${errorMessage(e)}`, parser.source.slice(start, parser.nextMatch));
@@ -135,16 +135,20 @@ function callMacro(parser: MacroParser): void {
   }
 }
 
-function callCurrent(
-  parser: MacroParser,
-  definition: MacroDefinition,
-  handler: (...args: unknown[]) => unknown,
-  name: string,
-  rawArgs: string,
-  args: unknown[],
-  payload: PayloadSection[] | null,
-  start: number,
-): void {
+/** One call of a macro, read and ready to run. */
+interface MacroCall {
+  parser: MacroParser;
+  definition: MacroDefinition;
+  handler: (...args: unknown[]) => unknown;
+  name: string;
+  rawArgs: string;
+  args: unknown[];
+  payload: PayloadSection[] | null;
+  /** Where the call's tag starts in the source. */
+  start: number;
+}
+
+function callCurrent({ parser, definition, handler, name, rawArgs, args, payload, start }: MacroCall): void {
   const source = parser.source.slice(start, parser.nextMatch);
   const context = new MacrosContext(macroFormatter.context, definition, name, rawArgs, args, payload, parser, source);
   macroFormatter.context = context;
@@ -155,15 +159,7 @@ function callCurrent(
   }
 }
 
-function callLegacy(
-  parser: MacroParser,
-  definition: MacroDefinition,
-  handler: (...args: unknown[]) => unknown,
-  name: string,
-  rawArgs: string,
-  args: unknown[],
-  payload: PayloadSection[] | null,
-): void {
+function callLegacy({ parser, definition, handler, name, rawArgs, args, payload }: MacroCall): void {
   const previous = parser._rawArgs;
   parser._rawArgs = rawArgs;
   try {

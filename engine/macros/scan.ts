@@ -1,25 +1,9 @@
 // Small scanning primitives shared by the tag reader and the argument splitter.
-
-/**
- * Returns a finder of the first occurrence of a needle at or after a position. It remembers its
- * last answer, so a run of queries at rising positions over one text costs one pass in total.
- */
-export function makeFinder(needle: string): (source: string, from: number) => number {
-  let memoSource: string | null = null;
-  let memoFrom = 0;
-  let memoAt = -1;
-  return (source, from) => {
-    if (source === memoSource && memoFrom <= from && (memoAt === -1 || from <= memoAt)) return memoAt;
-    memoSource = source;
-    memoFrom = from;
-    memoAt = source.indexOf(needle, from);
-    return memoAt;
-  };
-}
+import { textSearch } from '../foundation/search';
 
 const nextLineBreak = (() => {
-  const lf = makeFinder('\n');
-  const cr = makeFinder('\r');
+  const lf = textSearch('\n');
+  const cr = textSearch('\r');
   return (source: string, from: number): number => {
     const a = lf(source, from);
     const b = cr(source, from);
@@ -27,7 +11,7 @@ const nextLineBreak = (() => {
     return b === -1 ? a : Math.min(a, b);
   };
 })();
-const nextDoubleClose = makeFinder(']]');
+const nextDoubleClose = textSearch(']]');
 
 /** The end of a quoted string (backslash escapes any character) starting at `at`, or -1. */
 export function quotedEnd(source: string, at: number): number {

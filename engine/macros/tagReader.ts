@@ -1,5 +1,6 @@
 // Reads one macro tag, "<<name arguments>>", at a position of a source text.
-import { makeFinder, quotedEnd, squareMarkupEnd } from './scan';
+import { textSearch } from '../foundation/search';
+import { quotedEnd, squareMarkupEnd } from './scan';
 
 /** A tag as read: name, handler name, argument text, and where it starts and ends. */
 export interface ReadTag {
@@ -17,7 +18,7 @@ export interface ReadTag {
 export const tagPattern =
   /<<(\/?[A-Za-z][^>\s]*)\s*((?:"(?:\\[\s\S]|[^"\\])*"|'(?:\\[\s\S]|[^'\\])*'|\[[<>]?[Ii][Mm][Gg]\[[^\r\n]*?\]\]+|\[\[[^\r\n]*?\]\]+|[^>]|>(?!>))*)>>/y;
 
-const nextTagClose = makeFinder('>>');
+const nextTagClose = textSearch('>>');
 const isAsciiLetter = (ch: string | undefined): boolean => ch !== undefined && /[A-Za-z]/.test(ch);
 const isSpace = (ch: string): boolean => /\s/.test(ch);
 

@@ -1,6 +1,7 @@
 // Shapes of the macro system: definitions, body sections, argument values and the parser view
 // that the macro formatter works on.
 import type { WikifierPlace } from '../markup/types';
+import type { Wikifier } from '../markup/Wikifier';
 
 /** The part of a running parser that the macro formatter reads and moves. */
 export interface MacroParser {
@@ -22,6 +23,22 @@ export interface MacroDefinition {
   version?: Record<string, number>;
   _USE_MACROS_API?: boolean;
   [member: string]: unknown;
+}
+
+/**
+ * A legacy macro: a plain named member of the registry. Its handler is called with the definition
+ * as receiver, and with the place, the name as called, the arguments, the running parser and the
+ * body sections (null for a macro without child tags).
+ */
+export interface LegacyMacroDefinition extends MacroDefinition {
+  handler(
+    this: LegacyMacroDefinition,
+    place: WikifierPlace,
+    macroName: string,
+    params: MacroArgs,
+    parser: Wikifier,
+    payload: PayloadSection[] | null,
+  ): void;
 }
 
 /** One section of a macro body. */

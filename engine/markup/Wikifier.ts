@@ -1,16 +1,18 @@
 // One rendering run of markup into elements: the scanner that finds the leftmost construct any
 // formatter recognises, copies the plain text before it, and lets that formatter's handler
 // consume it, recursing through `subWikify` until a terminator ends a nested run.
-import { getGlobal } from '../runtime/globals';
-import { evalExpression as evalScriptExpression, evalStatements as evalScriptStatements } from './evaluate';
+import { BoundedCache } from '../foundation/cache';
+import { globals } from '../foundation/globals';
+import { ForwardSearch, matchIndex } from '../foundation/search';
+import { translateAndEvaluate, translateAndRun } from '../foundation/evaluation';
 import { formatters as formatterTable } from './formatters/index';
 import { helpers, textPrimitives } from './helpers';
 import { createExternalLink, createInternalLink, isExternalLink } from './links';
-import { removeChildren, throwError } from './output';
-import { parse } from './parse';
+import { removeChildren, throwError } from '../foundation/elements';
+import { parse } from '../foundation/operators';
 import { seek } from './formatters/scan';
 import { getValue, parseStoryVariable, setValue } from './variables';
-import type { CompiledFormatterSet, Formatter, RuntimeView, WikifierPlace } from './types';
+import type { CompiledFormatterSet, Formatter, WikifierPlace } from './types';
 
 // The table in use: the formatter module's array unless a script replaced it before the first run.
 let tableOverride: Formatter[] | undefined;
@@ -31,18 +33,13 @@ export function compiledFormatterSet(): CompiledFormatterSet {
 
 // Terminator patterns, compiled once per text and case flag; each search sets its own position
 // first, so nested runs may share one pattern.
-const terminatorPatterns = new Map<string, RegExp>();
-const TERMINATOR_CACHE_LIMIT = 256;
+const terminatorPatterns = new BoundedCache<string, RegExp>(256);
 
 function terminatorPattern(terminator: string, ignoreCase: boolean): RegExp {
-  const key = (ignoreCase ? 'i' : '-') + terminator;
-  let pattern = terminatorPatterns.get(key);
-  if (pattern === undefined) {
-    if (terminatorPatterns.size >= TERMINATOR_CACHE_LIMIT) terminatorPatterns.clear();
-    pattern = new RegExp('(?:' + terminator + ')', ignoreCase ? 'gim' : 'gm');
-    terminatorPatterns.set(key, pattern);
-  }
-  return pattern;
+  return terminatorPatterns.getOrMake(
+    (ignoreCase ? 'i' : '-') + terminator,
+    () => new RegExp('(?:' + terminator + ')', ignoreCase ? 'gim' : 'gm'),
+  );
 }
 
 // Runs nested inside one another, across all Wikifier objects. Past this depth a nested run shows
@@ -53,7 +50,7 @@ let nesting = 0;
 
 // A loop-control macro (`<<break>>`, `<<continue>>`) leaves a value here to stop rendering.
 function breakPending(): boolean {
-  const pending = getGlobal<RuntimeView | undefined>('runtime')?.temp?.break;
+  const pending = globals.runtime?.temp?.break;
   return pending !== null && pending !== undefined;
 }
 
@@ -91,11 +88,13 @@ export class Wikifier {
   _rawArgs = '';
   _nobr: boolean[] = [];
 
-  // The last formatter search of this run: where it started and what it found. Nested runs share
-  // the source, so a match found by one is valid for the next search as long as it lies ahead.
-  private formatterFrom = -1;
-  private formatterFound: RegExpExecArray | null = null;
-  private formatterSource = '';
+  // The formatter search of this run, remembered: nested runs share the source, so a match found
+  // by one is valid for the next search as long as it lies ahead.
+  private readonly formatterSearch = new ForwardSearch<RegExpExecArray>((source, from) => {
+    const pattern = this.formatter.formatterRegExp;
+    pattern.lastIndex = from;
+    return pattern.exec(source);
+  }, matchIndex);
 
   /** Renders the source into the place at once, or into a new detached `div` without one. */
   constructor(place: WikifierPlace | null | undefined, source: string) {
@@ -125,30 +124,22 @@ export class Wikifier {
 
   private renderInto(output: WikifierPlace, terminatorRegExp: RegExp | null, plain: boolean): void {
     const formatters = this.formatter.formatters;
-    // The terminator search is remembered while its match still lies ahead of `nextMatch`.
-    let terminatorFrom = -1;
-    let terminatorFound: RegExpExecArray | null = null;
-    let terminatorSource = this.source;
+    // The terminator search is remembered while its match still lies ahead of `nextMatch`. Below
+    // that, it is shared with the runs nested in this one and around it: a closing tag far ahead
+    // is searched for once for a whole stack of runs that end at it, not once per level.
+    const terminatorSearch =
+      terminatorRegExp === null
+        ? null
+        : new ForwardSearch((source, from) => seek(terminatorRegExp, source, from), matchIndex);
     // After an empty match that its handler did not move past, search on from the next position.
     let searchFloor = 0;
 
     for (;;) {
       const start = this.nextMatch;
-      const formatterMatch = plain ? null : this.searchFormatters(Math.max(start, searchFloor));
+      const formatterMatch = plain ? null : this.formatterSearch.find(this.source, Math.max(start, searchFloor));
 
-      if (terminatorRegExp !== null) {
-        const stale =
-          terminatorFrom < 0 ||
-          terminatorSource !== this.source ||
-          terminatorFrom > start ||
-          (terminatorFound !== null && terminatorFound.index < start);
-        if (stale) {
-          // Shared with the runs nested in this one and around it: a closing tag far ahead is
-          // searched for once for a whole stack of runs that end at it, not once per level.
-          terminatorFound = seek(terminatorRegExp, this.source, start);
-          terminatorFrom = start;
-          terminatorSource = this.source;
-        }
+      if (terminatorSearch !== null) {
+        const terminatorFound = terminatorSearch.find(this.source, start);
         if (terminatorFound !== null && (formatterMatch === null || terminatorFound.index <= formatterMatch.index)) {
           this.takeMatch(output, terminatorFound);
           return;
@@ -181,25 +172,6 @@ export class Wikifier {
     this.matchLength = match[0].length;
     this.matchText = match[0];
     this.nextMatch = match.index + match[0].length;
-  }
-
-  // The leftmost formatter match at or after `from`, reusing the last search while it is valid.
-  private searchFormatters(from: number): RegExpExecArray | null {
-    const found = this.formatterFound;
-    if (
-      this.formatterSource === this.source &&
-      this.formatterFrom >= 0 &&
-      this.formatterFrom <= from &&
-      (found === null || found.index >= from)
-    ) {
-      return found;
-    }
-    const pattern = this.formatter.formatterRegExp;
-    pattern.lastIndex = from;
-    this.formatterFound = pattern.exec(this.source);
-    this.formatterFrom = from;
-    this.formatterSource = this.source;
-    return this.formatterFound;
   }
 
   /** Appends the source from the start up to (not including) the end as a text node. */
@@ -239,11 +211,11 @@ export class Wikifier {
   }
 
   static evalExpression(expression: string): unknown {
-    return evalScriptExpression(parse(expression));
+    return translateAndEvaluate(expression);
   }
 
   static evalStatements(statements: string): true {
-    return evalScriptStatements(parse(statements));
+    return translateAndRun(statements);
   }
 
   /**

@@ -1,15 +1,12 @@
 // Pattern pieces and helper operations shared by the formatters and the macros.
-import { getGlobal } from '../runtime/globals';
-import { isExpression } from '../foundation/evaluator';
-import { evalExpression as evalScriptExpression } from './evaluate';
-import { parse } from './parse';
+import { globals } from '../foundation/globals';
+import { readLinkText } from '../foundation/evaluation';
 import type {
   Formatter,
   InlineStyleRecord,
   SquareBracketFailure,
   SquareBracketMarkup,
   SquareBracketRecord,
-  TaleView,
 } from './types';
 import type { Wikifier } from './Wikifier';
 
@@ -73,52 +70,11 @@ export function charFormat(this: Formatter, w: Wikifier): void {
   w.subWikify(element, this.terminator);
 }
 
-const objectText = /\[object(?:\s+.*)?\]/;
-
-const notExpressions = new Set<string>();
-const NOT_EXPRESSIONS_LIMIT = 2000;
-
-// One bare name, such as a one-word link text.
-const bareName = /^[\p{ID_Start}$_][\p{ID_Continue}$\u200c\u200d]*$/u;
-
-// A bare name that nothing declares raises a ReferenceError, costly to build and only thrown away
-// here. Reading it under `typeof` first gives the same outcome without raising: the value of a
-// declared name, and nothing for an undeclared one. A global property is read only once.
-const readingOf = (translated: string): string =>
-  bareName.test(translated)
-    ? `"${translated}" in globalThis ? ${translated} : typeof ${translated} === "undefined" ? void 0 : ${translated}`
-    : translated;
-
-/**
- * A link text or tooltip: the value of the text as an expression when it has a printable one,
- * otherwise the text as written. Never fails.
- */
-export function evalExpression(text: string): string {
-  // Most link texts are plain words: tell them apart without raising and catching a failure, and
-  // remember them, since a text that is no expression never becomes one.
-  if (notExpressions.has(text)) return text;
-  const translated = parse(text);
-  if (!isExpression(translated)) {
-    if (notExpressions.size >= NOT_EXPRESSIONS_LIMIT) notExpressions.clear();
-    notExpressions.add(text);
-    return text;
-  }
-  try {
-    const value = evalScriptExpression(readingOf(translated));
-    if (value === null || value === undefined || typeof value === 'function') return text;
-    const printed = String(value);
-    if (objectText.test(printed) || printed.includes('[native code]')) return text;
-    return printed;
-  } catch {
-    return text;
-  }
-}
-
 /** A passage title as written when such a passage exists, otherwise the text evaluated. */
 export function evalPassageId<T extends string | null | undefined>(passage: T): T | string {
   if (passage === null || passage === undefined) return passage;
-  if (getGlobal<TaleView>('tale').has(passage)) return passage;
-  return evalExpression(passage);
+  if (globals.tale.has(passage)) return passage;
+  return readLinkText(passage);
 }
 
 type Component = 'text' | 'title' | 'link' | 'source' | 'setter';
@@ -262,7 +218,7 @@ export const helpers = {
   charFormat,
   inlineCSS,
   cssToDOMName,
-  evalExpression,
+  evalExpression: readLinkText,
   evalPassageId,
   parseSquareBracketedMarkup,
 };

@@ -1,13 +1,21 @@
 // Passage links and external links, and the rule that tells a link target's kind.
-import { getGlobal } from '../runtime/globals';
+import { runStatements } from '../foundation/evaluation';
+import { globals } from '../foundation/globals';
+import { parse } from '../foundation/operators';
 import { textPrimitives } from './helpers';
-import type { ConfigView, StoryStateView, TaleView } from './types';
+
+/** The click action of a link's setter: its statements, translated once, run on each click. */
+export function setterAction(setter: string | null | undefined): (() => true) | null {
+  if (!setter) return null;
+  const statements = parse(setter);
+  return () => runStatements(statements);
+}
 
 let leadingUrl: RegExp | undefined;
 
 /** True when a link target is an address rather than the title of a passage. */
 export function isExternalLink(link: string): boolean {
-  if (getGlobal<TaleView>('tale').has(link)) return false;
+  if (globals.tale.has(link)) return false;
   leadingUrl ??= new RegExp('^' + textPrimitives.url, 'i');
   return leadingUrl.test(link) || /[./\\#]/.test(link);
 }
@@ -26,15 +34,15 @@ export function createInternalLink(
   if (passage !== null && passage !== undefined) {
     link.setAttribute('data-passage', passage);
     // The anchor is new: its class text is set in one step, which costs less than a class list.
-    if (getGlobal<TaleView>('tale').has(passage)) {
-      const visited = getGlobal<ConfigView>('config').addVisitedLinkClass && getGlobal<StoryStateView>('state').has(passage);
+    if (globals.tale.has(passage)) {
+      const visited = globals.config.addVisitedLinkClass && globals.state.has(passage);
       link.className = visited ? 'link-internal link-visited' : 'link-internal';
     } else {
       link.className = 'link-broken';
     }
     link.addEventListener('click', () => {
       if (typeof callback === 'function') callback();
-      getGlobal<StoryStateView>('state').display(passage, link);
+      globals.state.display(passage, link);
     });
   }
   if (text !== null && text !== undefined && text !== '') link.textContent = text;

@@ -51,30 +51,3 @@ export interface SquareBracketMarkup {
 }
 
 export type SquareBracketRecord = SquareBracketFailure | SquareBracketMarkup;
-
-/** The parts of the live globals that the markup engine reads. */
-export interface StoryStateView {
-  active: { variables: Record<string, unknown> };
-  display(title: string, link?: Element | null): unknown;
-  has(title: string): boolean;
-}
-
-export interface PassageView {
-  title: string;
-  text: string;
-  tags: string[];
-  processText(): string;
-}
-
-export interface TaleView {
-  has(title: string): boolean;
-  get(title: string): PassageView;
-}
-
-export interface RuntimeView {
-  temp: Record<string, unknown> & { break?: unknown };
-}
-
-export interface ConfigView {
-  addVisitedLinkClass?: boolean;
-}

@@ -1,7 +1,6 @@
 // Story-variable references (`$a.b[0]["c"][$i]`): their key paths, and reading and writing the
 // value a path names inside the active moment's variables.
-import { getGlobal } from '../runtime/globals';
-import type { StoryStateView } from './types';
+import { globals } from '../foundation/globals';
 
 // One step of a path each, tried at the current position in this order.
 const stepPatterns: readonly RegExp[] = [
@@ -37,7 +36,7 @@ export function parseStoryVariable(varText: string): unknown[] {
 }
 
 function storyVariables(): Record<string, unknown> {
-  return getGlobal<StoryStateView>('state').active.variables;
+  return globals.state.active.variables;
 }
 
 // Walks the keys from the story variables; absent as soon as a step has no value to go into.

@@ -1,7 +1,7 @@
 // The engine's key/value store: any serializable value under a text key, kept apart from other
 // stories by the store id. A facade over one driver (web storage, or cookies as a fallback).
 import { reviveParse, UntrustedCodeError } from '../foundation/revive';
-import { has } from '../runtime/config';
+import { has } from '../foundation/config';
 import { CookieDriver } from './cookieDriver';
 import type { StoreDriver } from './driver';
 import { WebStorageDriver } from './webStorageDriver';

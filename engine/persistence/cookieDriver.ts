@@ -2,13 +2,12 @@
 // percent-encoded, on path "/"; a persistent store's cookies expire in 2038.
 import { compressJSONToBase64, decompressFromBase64 } from '../platform/compression';
 import { reviveParse } from '../foundation/revive';
-import { technicalAlert } from '../runtime/alerts';
+import { technicalAlert } from '../foundation/alerts';
+import { errorMessage } from '../foundation/errors';
 import { removeFailure, storeFailure, toJSONText, type StoreDriver } from './driver';
 
 const persistentExpiry = 'Tue, 19 Jan 2038 03:14:07 GMT';
 const pastExpiry = 'Thu, 01 Jan 1970 00:00:00 GMT';
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 export class CookieDriver implements StoreDriver {
   readonly name = 'cookie';
@@ -48,7 +47,7 @@ export class CookieDriver implements StoreDriver {
     try {
       this.write(key, text, this.persist ? persistentExpiry : null);
     } catch (error) {
-      if (!quiet) technicalAlert(null, storeFailure(key, `cookie error: ${messageOf(error)}`), error);
+      if (!quiet) technicalAlert(null, storeFailure(key, `cookie error: ${errorMessage(error)}`), error);
       return false;
     }
     if (this.has(key)) return true;
@@ -60,7 +59,7 @@ export class CookieDriver implements StoreDriver {
     try {
       this.write(key, '', pastExpiry);
     } catch (error) {
-      technicalAlert(null, removeFailure(key, `cookie error: ${messageOf(error)}`), error);
+      technicalAlert(null, removeFailure(key, `cookie error: ${errorMessage(error)}`), error);
       return false;
     }
     if (!this.has(key)) return true;

@@ -1,7 +1,7 @@
 // The web-storage driver: values as LZ-String UTF-16 text under "<store id>.<key>".
 import { compressJSONToUTF16, decompressFromUTF16 } from '../platform/compression';
 import { reviveParse } from '../foundation/revive';
-import { technicalAlert } from '../runtime/alerts';
+import { technicalAlert } from '../foundation/alerts';
 import { removeFailure, storeFailure, toJSONText, type StoreDriver } from './driver';
 
 const quotaError = /quota_?(?:exceeded|reached)/i;

@@ -1,10 +1,22 @@
 // One passage of the story archive: its title, tags, derived classes and text, its rendering
 // into a passage element, and a short description of it for the player.
 import { escape, slugify } from '../foundation/text';
-import { Wikifier } from '../markup/Wikifier';
-import { config } from './config';
+import { config } from '../foundation/config';
+import { imageTag } from './imagePassage';
 import { getExcerptFromNode, getExcerptFromText } from './excerpt';
 import { runHookTasks } from './hooks';
+
+/** Renders markup into a place; the markup layer above hands it over at engine load. */
+export type MarkupRenderer = (place: HTMLElement, text: string) => void;
+
+let renderMarkup: MarkupRenderer = () => {
+  throw new Error('passages cannot be rendered: no markup renderer was connected at engine load');
+};
+
+/** Hands the passages their renderer. */
+export function setMarkupRenderer(render: MarkupRenderer): void {
+  renderMarkup = render;
+}
 
 /** Tags that carry engine meaning and never become classes. */
 const engineTag = /^(?:debug|nobr|passage|script|stylesheet|widget|twine\..*)$/i;
@@ -60,7 +72,7 @@ export class Passage {
   processText(): string {
     let text = this.text;
     if (this.tags.includes('nobr')) text = text.replace(/^\n+|\n+$/g, '').replace(/\n+/g, ' ');
-    if (this.tags.includes('Twine.image')) text = `[img[${text}]]`;
+    if (this.tags.includes(imageTag)) text = `[img[${text}]]`;
     return text;
   }
 
@@ -102,7 +114,7 @@ export class Passage {
     section.append(header, body, footer);
 
     runHookTasks('prerender', this, body);
-    new Wikifier(body, this.processText());
+    renderMarkup(body, this.processText());
     runHookTasks('postrender', this, body);
     this._excerpt = getExcerptFromNode(body);
     return section;

@@ -1,8 +1,8 @@
 // The story archive read once at boot: every passage by title, plus the style, script and widget
 // passages in archive order.
 import { slugify, unescape } from '../foundation/text';
-import { config } from './config';
-import { getGlobal } from './globals';
+import { config } from '../foundation/config';
+import { globals } from '../foundation/globals';
 import { Passage, readTags } from './Passage';
 
 declare const __STORY_TITLE__: string;
@@ -24,7 +24,7 @@ export class Tale {
   widgets: Passage[] = [];
 
   constructor(instanceName = 'tale') {
-    const early = getGlobal<Record<string, unknown> | undefined>('Fablewick');
+    const early: Record<string, unknown> | undefined = globals.Fablewick;
     if (early != null) early[instanceName] = this;
     this.read(document.getElementById('store-area'));
     this.title = unescape(buildTitle);

@@ -1,8 +1,6 @@
 // The hook tables (`prehistory`, `predisplay`, `prerender`, `postrender`, `postdisplay`): records
 // from task name to function, run in key order with the passage as receiver.
-import { getGlobal } from './globals';
-
-export type HookTable = Record<string, unknown>;
+import { globals } from '../foundation/globals';
 
 export const hookTableNames = ['prehistory', 'predisplay', 'prerender', 'postrender', 'postdisplay'] as const;
 export type HookTableName = (typeof hookTableNames)[number];
@@ -13,7 +11,7 @@ export type HookTableName = (typeof hookTableNames)[number];
  * are skipped. Each task receives the given arguments followed by its own name.
  */
 export function runHookTasks(table: HookTableName, receiver: unknown, ...args: unknown[]): void {
-  const tasks = getGlobal<HookTable | undefined>(table);
+  const tasks: Record<string, unknown> | undefined = globals[table];
   if (tasks == null) return;
   for (const name of Object.keys(tasks)) {
     const task = tasks[name];

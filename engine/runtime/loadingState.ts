@@ -1,6 +1,6 @@
 // The end of the loading screen: the root class `init-loading` goes when the document is
 // complete, and comes back whenever the document's loading state leaves completion.
-import { config } from './config';
+import { config } from '../foundation/config';
 
 const loadingClass = 'init-loading';
 

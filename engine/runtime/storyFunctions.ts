@@ -1,11 +1,6 @@
 // The story functions: questions about the play so far and random draws, visible by name to
 // story expressions and scripts. "The history up to now" is the first `state.length` moments.
-import { getGlobal } from './globals';
-import type { History } from './History';
-import type { Tale } from './Tale';
-
-const liveState = (): History => getGlobal<History>('state');
-const liveTale = (): Tale => getGlobal<Tale>('tale');
+import { globals } from '../foundation/globals';
 
 /** Arguments with every list argument spread one level deep, in place. */
 function spread(args: readonly unknown[]): unknown[] {
@@ -19,22 +14,22 @@ function spread(args: readonly unknown[]): unknown[] {
 
 /** The titles of the history up to now, oldest first. */
 function titlesUpToNow(): string[] {
-  const state = liveState();
+  const state = globals.state;
   const titles: string[] = [];
   for (let i = 0, n = Math.min(state.length, state.history.length); i < n; ++i) titles.push(state.history[i].title);
   return titles;
 }
 
 export function passage(): string {
-  return liveState().active.title;
+  return globals.state.active.title;
 }
 
 export function turns(): number {
-  return liveState().length;
+  return globals.state.length;
 }
 
 export function tags(...args: unknown[]): string[] {
-  const tale = liveTale();
+  const tale = globals.tale;
   if (args.length === 0) return tale.get(passage()).tags.slice();
   const result: string[] = [];
   for (const title of spread(args)) if (tale.has(title)) result.push(...tale.get(title).tags);
@@ -42,7 +37,7 @@ export function tags(...args: unknown[]): string[] {
 }
 
 export function visited(...args: unknown[]): number {
-  if (liveState().isEmpty()) return 0;
+  if (globals.state.isEmpty()) return 0;
   const titles = args.length === 0 ? [passage()] : spread(args);
   const seen = titlesUpToNow();
   let least = Infinity;
@@ -53,7 +48,7 @@ export function visited(...args: unknown[]): number {
 export function visitedTags(...args: unknown[]): number {
   const wanted = spread(args);
   if (wanted.length === 0) return 0;
-  const tale = liveTale();
+  const tale = globals.tale;
   let count = 0;
   for (const title of titlesUpToNow()) {
     const held = tale.get(title).tags;
@@ -69,7 +64,7 @@ export const visitedTag = visitedTags;
 
 export function lastVisited(...args: unknown[]): number {
   const titles = spread(args);
-  if (titles.length === 0 || liveState().isEmpty()) return -1;
+  if (titles.length === 0 || globals.state.isEmpty()) return -1;
   const seen = titlesUpToNow();
   const last = seen.length - 1;
   let least = Infinity;
@@ -81,7 +76,7 @@ export function lastVisited(...args: unknown[]): number {
 }
 
 export function previous(offset?: number): string {
-  const state = liveState();
+  const state = globals.state;
   if (offset !== undefined) {
     if (!(offset >= 1)) throw new RangeError('previous offset parameter must be a positive integer greater than zero');
     return state.length > offset ? state.peek(offset)?.title ?? '' : '';

@@ -1,7 +1,10 @@
 // <<back>> goes back through the history; <<return>> displays an earlier passage as a new moment.
 // The two are separate copies of one definition, so each keeps its own default link text.
-import { config, historyModes, state, tale, type StoryHistory } from './live';
+import { globals } from '../../foundation/globals';
+import { HistoryModes } from '../../foundation/historyModes';
+import type { History } from '../../runtime/History';
 import { asText, imageElement } from './linkParts';
+import { noSuchPassage, passageOf } from './toolkit';
 import { isImageRecord, isLinkRecord, type CallContext, type ImageRecord, type LibraryDefinition } from './types';
 
 interface Plan {
@@ -13,7 +16,7 @@ interface Plan {
 }
 
 /** The newest moment, from the active one backwards, with the title; its distance, or -1. */
-function stepsBackTo(history: StoryHistory, title: string): number {
+function stepsBackTo(history: History, title: string): number {
   for (let i = history.length - 1; i >= 0; --i) {
     if (history.index(i)?.title === title) return history.length - 1 - i;
   }
@@ -35,7 +38,7 @@ function plan(context: CallContext): Plan | string {
   if (args.length === 1) result.text = args[0];
   if (args.length > 1) {
     if (args.length === 3) result.text = args.shift();
-    const history = state();
+    const history = globals.state;
     const [word, value] = args;
     if (word === 'go') {
       if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) {
@@ -45,8 +48,8 @@ function plan(context: CallContext): Plan | string {
       result.target = history.peek(result.steps)?.title;
       result.label += ` (go ${result.steps})`;
     } else if (word === 'to') {
-      const passage = isLinkRecord(value) ? value.link : value;
-      if (!tale().has(passage)) return `passage "${String(passage)}" does not exist`;
+      const passage = passageOf(value);
+      if (!globals.tale.has(passage)) return noSuchPassage(passage);
       const title = String(passage);
       if (name !== 'return') {
         const steps = stepsBackTo(history, title);
@@ -59,13 +62,13 @@ function plan(context: CallContext): Plan | string {
       return `"${String(word)}" is not a valid action (go|to)`;
     }
   }
-  if (result.target === undefined && state().length > 1) result.target = state().peek(result.steps)?.title;
+  if (result.target === undefined && globals.state.length > 1) result.target = globals.state.peek(result.steps)?.title;
   return result;
 }
 
 function goBack(element: HTMLAnchorElement, target: string, steps: number): void {
-  const history = state();
-  if (config().historyMode === historyModes().Hash || config().disableHistoryControls) {
+  const history = globals.state;
+  if (globals.config.historyMode === HistoryModes.Hash || globals.config.disableHistoryControls) {
     for (let left = steps; left > 0 && history.length > 1; --left) history.pop();
     history.setActiveState(history.top!);
     history.display(target, element, 'replace');
@@ -94,7 +97,7 @@ export const back: LibraryDefinition = {
     }
     const isReturn = this.name === 'return';
     element.addEventListener('click', () => {
-      if (isReturn) state().display(target, element);
+      if (isReturn) globals.state.display(target, element);
       else goBack(element, target, steps);
     });
     this.output.appendChild(element);

@@ -1,5 +1,5 @@
 // <<addclass>>, <<toggleclass>> and <<removeclass>>: classes of elements anywhere in the document.
-import { classNames, selectOrReport } from './select';
+import { classNames, selectedTargets, selectOrReport } from './toolkit';
 import type { CallContext, LibraryDefinition } from './types';
 
 export const addOrToggleClass: LibraryDefinition = {
@@ -23,8 +23,7 @@ export const addOrToggleClass: LibraryDefinition = {
 export const removeClass: LibraryDefinition = {
   version: { major: 1, minor: 0, patch: 1 },
   handler(this: CallContext) {
-    if (this.args.length === 0) return this.error('no selector specified');
-    const targets = selectOrReport(this, this.args[0]);
+    const targets = selectedTargets(this);
     if (targets === null) return false;
     const names = this.args.length > 1 ? classNames(this.args[1]) : null;
     for (const target of targets) {

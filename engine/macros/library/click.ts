@@ -1,7 +1,7 @@
 // <<click>> and <<button>>: a link or a button that renders its body on every click and may then
 // display a passage.
 import { bindEvent } from './eventBinder';
-import { state, tale, variables } from './live';
+import { globals } from '../../foundation/globals';
 import { asText, imageElement } from './linkParts';
 import { isImageRecord, isLinkRecord, type CallContext, type LibraryDefinition } from './types';
 
@@ -25,17 +25,17 @@ export const click: LibraryDefinition = {
       passage = this.args[1];
     }
     const hasPassage = passage !== undefined && passage !== null;
-    element.classList.add(!hasPassage || tale().has(passage) ? 'link-internal' : 'link-broken');
+    element.classList.add(!hasPassage || globals.tale.has(passage) ? 'link-internal' : 'link-broken');
     element.classList.add(`link-${this.name}`, `macro-${this.name}`);
 
-    const vars = variables();
+    const vars = globals.state.active.variables;
     const inWidget = this.contextHas((context) => context.self.isWidget === true);
     const widgetArgs = inWidget && Object.prototype.hasOwnProperty.call(vars, 'args') ? vars.args : undefined;
 
     bindEvent(element, 'click', {
       content: this.payload![0].contents.trim(),
       widgetArgs,
-      callback: hasPassage ? () => state().display(String(passage), element) : null,
+      callback: hasPassage ? () => globals.state.display(String(passage), element) : null,
       once: false,
     });
     this.output.appendChild(element);

@@ -1,14 +1,13 @@
 // <<append>>, <<prepend>>, <<replace>> and <<remove>>: content of elements anywhere in the document.
 import { renderDetached } from './markup';
-import { selectOrReport } from './select';
+import { selectedTargets } from './toolkit';
 import type { CallContext, LibraryDefinition } from './types';
 
 export const changeContent: LibraryDefinition = {
   tags: null,
   version: { major: 2, minor: 1, patch: 0 },
   handler(this: CallContext) {
-    if (this.args.length === 0) return this.error('no selector specified');
-    const targets = selectOrReport(this, this.args[0]);
+    const targets = selectedTargets(this);
     if (targets === null) return false;
     if (this.name === 'replace') for (const target of targets) target.replaceChildren();
     const contents = this.payload![0].contents;
@@ -27,8 +26,7 @@ export const changeContent: LibraryDefinition = {
 export const remove: LibraryDefinition = {
   version: { major: 1, minor: 0, patch: 1 },
   handler(this: CallContext) {
-    if (this.args.length === 0) return this.error('no selector specified');
-    const targets = selectOrReport(this, this.args[0]);
+    const targets = selectedTargets(this);
     if (targets === null) return false;
     for (const target of targets) target.remove();
     return true;

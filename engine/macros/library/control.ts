@@ -1,8 +1,10 @@
 // Control flow: <<if>> with <<elseif>> and <<else>>, <<for>> in its two forms, <<break>> and
 // <<continue>> through the loop-control flag of the per-display scratch record.
-import { config, scratch } from './live';
-import { evaluate, evaluateMarkupExpression, render } from './markup';
-import { messageOf, type CallContext, type LibraryDefinition } from './types';
+import { globals } from '../../foundation/globals';
+import { evaluateExpression, translateAndEvaluate } from '../../foundation/evaluation';
+import { render } from './markup';
+import { errorMessage } from '../../foundation/errors';
+import type { CallContext, LibraryDefinition } from './types';
 
 // An "=" standing alone, as in `$x = 1`; "==", "<=", "+=" and the like do not count.
 const assignment = /[^!=&^|<>*/%+-]=[^=]/;
@@ -30,7 +32,7 @@ export const ifMacro: LibraryDefinition = {
         return true;
       }
       if (condition.length === 0) return this.error(`no conditional expression specified for <<${name}>> clause${suffix}`);
-      if (!config().macros.disableIfAssignmentError && assignment.test(condition)) {
+      if (!globals.config.macros.disableIfAssignmentError && assignment.test(condition)) {
         return this.error(
           `assignment operator "=" found within <<${name}>> clause${suffix} ` +
             `(perhaps you meant to use an equality operator: ==, ===, eq, is), invalid: ${condition}`,
@@ -38,10 +40,10 @@ export const ifMacro: LibraryDefinition = {
       }
       let taken: unknown;
       try {
-        taken = evaluateMarkupExpression(condition);
+        taken = translateAndEvaluate(condition);
       } catch (error) {
         const clause = i === 0 ? '<<if>> clause' : `<<elseif>> clause (#${i})`;
-        return this.error(`bad conditional expression in ${clause}: ${messageOf(error)}`);
+        return this.error(`bad conditional expression in ${clause}: ${errorMessage(error)}`);
       }
       if (taken) {
         render(this.output, contents);
@@ -74,9 +76,9 @@ class LoopReport extends Error {}
 
 function run(code: string, prefix: string): void {
   try {
-    evaluate(code);
+    evaluateExpression(code);
   } catch (error) {
-    throw new LoopReport(`${prefix}: ${messageOf(error)}`);
+    throw new LoopReport(`${prefix}: ${errorMessage(error)}`);
   }
 }
 
@@ -88,24 +90,24 @@ export const forMacro: LibraryDefinition = {
     const parts = loopParts(this.args.full.trim());
     if (parts === null) return this.error('invalid 3-part syntax, format: init ; condition ; post');
     const body = this.payload![0].contents.replace(/\n$/, '');
-    const limit = config().macros.maxLoopIterations;
-    scratch().break = null;
+    const limit = globals.config.macros.maxLoopIterations;
+    globals.runtime.temp.break = null;
     try {
       if (parts.init !== '') run(parts.init, 'bad init expression');
       let iterations = 0;
-      while (evaluate(parts.condition)) {
+      while (evaluateExpression(parts.condition)) {
         if (++iterations > limit) return this.error(`exceeded configured maximum loop iterations (${limit})`);
         render(this.output, iterations === 1 ? body.replace(/^\n/, '') : body);
-        const flag = scratch().break;
-        if (flag === CONTINUE) scratch().break = null;
+        const flag = globals.runtime.temp.break;
+        if (flag === CONTINUE) globals.runtime.temp.break = null;
         else if (flag === BREAK) break;
         if (parts.post !== '') run(parts.post, 'bad post expression');
       }
     } catch (error) {
       if (error instanceof LoopReport) return this.error(error.message);
-      return this.error(`bad conditional expression: ${messageOf(error)}`);
+      return this.error(`bad conditional expression: ${errorMessage(error)}`);
     } finally {
-      scratch().break = null;
+      globals.runtime.temp.break = null;
     }
     return true;
   },
@@ -118,7 +120,7 @@ export const loopControl: LibraryDefinition = {
     if (!this.contextHas((context) => context.name === 'for')) {
       return this.error('must only be used in conjunction with its parent macro <<for>>');
     }
-    scratch().break = this.name === 'break' ? BREAK : CONTINUE;
+    globals.runtime.temp.break = this.name === 'break' ? BREAK : CONTINUE;
     return true;
   },
 };

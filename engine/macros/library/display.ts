@@ -1,16 +1,15 @@
 // <<display>>: renders another passage in place, optionally wrapped in an element of its own.
-import { tale } from './live';
+import { globals } from '../../foundation/globals';
 import { render } from './markup';
-import { isLinkRecord, type CallContext, type LibraryDefinition } from './types';
+import { passageArgument } from './toolkit';
+import type { CallContext, LibraryDefinition } from './types';
 
 export const display: LibraryDefinition = {
   version: { major: 3, minor: 1, patch: 0 },
   handler(this: CallContext) {
-    if (this.args.length === 0) return this.error('no passage specified');
-    const first = this.args[0];
-    const name = isLinkRecord(first) ? first.link : first;
-    if (!tale().has(name)) return this.error(`passage "${String(name)}" does not exist`);
-    const passage = tale().get(name);
+    const title = passageArgument(this);
+    if (title === null) return false;
+    const passage = globals.tale.get(title);
     const wrapper = this.args[1];
     if (wrapper === undefined || wrapper === null || wrapper === '') {
       render(this.output, passage.processText());

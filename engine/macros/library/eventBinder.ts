@@ -2,7 +2,7 @@
 // element's event fires, then runs a callback. A failing render escapes the handler on purpose, so
 // it reaches the page's uncaught-error route and the callback is skipped.
 import { slugify } from '../../foundation/text';
-import { variables } from './live';
+import { globals } from '../../foundation/globals';
 import { wikifyEval } from './markup';
 
 export interface BindOptions {
@@ -27,7 +27,7 @@ function renderContent(content: string, widgetArgs: unknown): void {
     wikifyEval(content);
     return;
   }
-  const vars = variables();
+  const vars = globals.state.active.variables;
   const hadArgs = Object.prototype.hasOwnProperty.call(vars, 'args');
   const earlier = vars.args;
   vars.args = widgetArgs;

@@ -1,5 +1,5 @@
 // The standard macro library, added in one step at boot right after the registry is created.
-import { getGlobal } from '../../runtime/globals';
+import { globals } from '../../foundation/globals';
 import type { Macros } from '../Macros';
 import { back } from './back';
 import { addOrToggleClass, removeClass } from './classes';
@@ -17,7 +17,7 @@ import { forget, remember, set, unset } from './variables';
 export type MacroRegistry = Pick<Macros, 'add'>;
 
 /** The standard macros in their order; names of one row share one definition. */
-export function defineStandardMacros(registry: MacroRegistry = getGlobal<MacroRegistry>('macros')): void {
+export function defineStandardMacros(registry: MacroRegistry = globals.macros): void {
   registry.add('actions', actions);
   // Separate deep copies: each keeps its own default link text.
   registry.add(['back', 'return'], back, true);

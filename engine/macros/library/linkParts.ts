@@ -1,6 +1,7 @@
 // Pieces shared by the link macros: what an argument shows and where it leads, the image element,
 // the link classes, and the followed-link records kept in the story variables.
-import { variables } from './live';
+import { globals } from '../../foundation/globals';
+import { createInternalLink } from './markup';
 import { isImageRecord, isLinkRecord, type ImageRecord } from './types';
 
 /** What one link argument gives: its text or image, its target, its external flag, its setter. */
@@ -51,13 +52,35 @@ export function markLink(element: Element, name: string): void {
   element.classList.add(`link-${name}`, `macro-${name}`);
 }
 
+/** Puts the text or image inside a macro's link and gives it the macro's classes. */
+export function dressLink<E extends Element>(element: E, name: string, shown: LinkTarget): E {
+  fill(element, shown);
+  markLink(element, name);
+  return element;
+}
+
+/**
+ * A macro's passage link. A click first records the key as followed in the record (when one is
+ * given), then runs the setter, then shows the passage.
+ */
+export function followedLink(
+  place: Node,
+  name: string,
+  shown: LinkTarget,
+  followed: { record: FollowedRecord; key: unknown } | null,
+): HTMLAnchorElement {
+  const anchor = createInternalLink(place, shown.target, () => {
+    if (followed !== null) markFollowed(followed.record, followed.key);
+    shown.setFn?.();
+  });
+  return dressLink(anchor, name, shown);
+}
+
 /** The inactive stand-in of a link already followed. */
 export function disabledLink(place: Node & ParentNode, name: string, shown: LinkTarget): HTMLSpanElement {
   const span = document.createElement('span');
   span.classList.add('link-disabled');
-  markLink(span, name);
-  fill(span, shown);
-  place.appendChild(span);
+  place.appendChild(dressLink(span, name, shown));
   return span;
 }
 
@@ -65,13 +88,13 @@ export type FollowedRecord = '#link' | '#choice' | '#actions';
 
 /** Whether a followed-link record holds the key, read from the active variables. */
 export function isFollowed(record: FollowedRecord, key: unknown): boolean {
-  const entries = variables()[record] as Record<string, unknown> | undefined;
+  const entries = globals.state.active.variables[record] as Record<string, unknown> | undefined;
   return typeof entries === 'object' && entries !== null && entries[String(key)] === true;
 }
 
 /** Marks the key as followed, creating the record the first time it is needed. */
 export function markFollowed(record: FollowedRecord, key: unknown): void {
-  const vars = variables();
+  const vars = globals.state.active.variables;
   let entries = vars[record] as Record<string, unknown> | undefined;
   if (typeof entries !== 'object' || entries === null) {
     entries = {};

@@ -1,7 +1,7 @@
 // Passage links that remember being followed: <<link>>, <<choice>> and <<actions>>.
-import { state } from './live';
-import { disabledLink, fill, isFollowed, linkTarget, markFollowed, markLink, textAndTarget } from './linkParts';
-import { createExternalLink, createInternalLink, isExternalLink } from './markup';
+import { globals } from '../../foundation/globals';
+import { disabledLink, dressLink, followedLink, isFollowed, linkTarget, textAndTarget } from './linkParts';
+import { createExternalLink, isExternalLink } from './markup';
 import type { CallContext, LibraryDefinition } from './types';
 
 const ACTIONS: readonly unknown[] = ['disable', 'remove', 'keep', 'once'];
@@ -27,14 +27,8 @@ export const link: LibraryDefinition = {
       if (action === 'disable' || action === 'keep') disabledLink(this.output, this.name, shown);
       return true;
     }
-    const anchor = external
-      ? createExternalLink(this.output, String(location))
-      : createInternalLink(this.output, location, () => {
-          if (action !== undefined) markFollowed('#link', location);
-          shown.setFn?.();
-        });
-    fill(anchor, shown);
-    markLink(anchor, this.name);
+    if (external) dressLink(createExternalLink(this.output, String(location)), this.name, shown);
+    else followedLink(this.output, this.name, shown, action === undefined ? null : { record: '#link', key: location });
     return true;
   },
 };
@@ -45,17 +39,12 @@ export const choice: LibraryDefinition = {
     if (this.args.length === 0) return this.error('no passage specified');
     // Passage first, then text: the reverse of <<link>>.
     const shown = this.args.length >= 2 ? textAndTarget(this.args[1], this.args[0]) : linkTarget(this.args[0]);
-    const here = state().active.title;
+    const here = globals.state.active.title;
     if (isFollowed('#choice', here)) {
       disabledLink(this.output, this.name, shown);
       return true;
     }
-    const anchor = createInternalLink(this.output, shown.target, () => {
-      markFollowed('#choice', here);
-      shown.setFn?.();
-    });
-    fill(anchor, shown);
-    markLink(anchor, this.name);
+    followedLink(this.output, this.name, shown, { record: '#choice', key: here });
     return true;
   },
 };
@@ -71,12 +60,7 @@ export const actions: LibraryDefinition = {
       if (isFollowed('#actions', shown.target)) continue;
       const entry = document.createElement('li');
       list.appendChild(entry);
-      const anchor = createInternalLink(entry, shown.target, () => {
-        markFollowed('#actions', shown.target);
-        shown.setFn?.();
-      });
-      fill(anchor, shown);
-      markLink(anchor, this.name);
+      followedLink(entry, this.name, shown, { record: '#actions', key: shown.target });
     }
     return true;
   },

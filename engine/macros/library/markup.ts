@@ -1,7 +1,6 @@
-// The markup engine as the standard macros use it: rendering, evaluation, printable values, links.
+// The markup engine as the standard macros use it: rendering, printable values, links.
 import { Wikifier } from '../../markup/Wikifier';
-import { evalExpression } from '../../markup/evaluate';
-import { printableStringOrDefault } from '../../markup/output';
+import { printableStringOrDefault } from '../../foundation/text';
 import type { WikifierPlace } from '../../markup/types';
 
 /** Renders markup into a place with a new parser. */
@@ -15,12 +14,6 @@ export function renderDetached(source: string): DocumentFragment {
   new Wikifier(fragment, source);
   return fragment;
 }
-
-/** Evaluates already translated text as one expression. */
-export const evaluate = (code: string): unknown => evalExpression(code);
-
-/** Translates and evaluates text as one expression. */
-export const evaluateMarkupExpression = (code: string): unknown => Wikifier.evalExpression(code);
 
 /** Renders markup for its effects only; raises the first top-level error element as a failure. */
 export const wikifyEval = (source: string): void => Wikifier.wikifyEval(source);

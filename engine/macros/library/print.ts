@@ -1,6 +1,8 @@
 // <<print>>: evaluates an expression and renders its printable form as markup.
-import { evaluate, printable, render } from './markup';
-import { messageOf, type CallContext, type LibraryDefinition } from './types';
+import { evaluateExpression } from '../../foundation/evaluation';
+import { printable, render } from './markup';
+import { errorMessage } from '../../foundation/errors';
+import type { CallContext, LibraryDefinition } from './types';
 
 export const print: LibraryDefinition = {
   skipArgs: true,
@@ -8,10 +10,10 @@ export const print: LibraryDefinition = {
   handler(this: CallContext) {
     if (this.args.raw.trim() === '') return this.error('no expression specified');
     try {
-      const text = printable(evaluate(this.args.full));
+      const text = printable(evaluateExpression(this.args.full));
       if (text !== null) render(this.output, text);
     } catch (error) {
-      return this.error(`bad expression: ${messageOf(error)}`);
+      return this.error(`bad expression: ${errorMessage(error)}`);
     }
     return true;
   },

@@ -1,5 +1,5 @@
 // <<script>>: runs its body as statements, as written, with the call's context as receiver.
-import { macros } from './live';
+import { globals } from '../../foundation/globals';
 import type { CallContext, LibraryDefinition } from './types';
 
 export const script: LibraryDefinition = {
@@ -7,6 +7,6 @@ export const script: LibraryDefinition = {
   tags: null,
   version: { major: 1, minor: 0, patch: 0 },
   handler(this: CallContext) {
-    return macros().evalStatements(this.payload![0].contents, this);
+    return globals.macros.evalStatements(this.payload![0].contents, this);
   },
 };

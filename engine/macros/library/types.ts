@@ -17,9 +17,3 @@ export function isLinkRecord(value: unknown): value is LinkRecord {
 export function isImageRecord(value: unknown): value is ImageRecord {
   return typeof value === 'object' && value !== null && (value as { isImage?: unknown }).isImage === true;
 }
-
-/** The message of anything thrown, for the inline reports. */
-export function messageOf(error: unknown): string {
-  if (typeof error === 'object' && error !== null && 'message' in error) return String((error as Error).message);
-  return String(error);
-}

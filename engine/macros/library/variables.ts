@@ -1,6 +1,7 @@
 // Story-variable macros: set (and its alias run), unset, remember and forget with the remember store.
-import { technicalAlert } from '../../runtime/alerts';
-import { macros, storage, variables } from './live';
+import { technicalAlert } from '../../foundation/alerts';
+import { errorMessage } from '../../foundation/errors';
+import { globals } from '../../foundation/globals';
 import type { CallContext, LibraryDefinition } from './types';
 
 const REMEMBER_KEY = 'remember';
@@ -18,7 +19,7 @@ export function variableNames(full: string): string[] {
 type RememberStore = Record<string, unknown>;
 
 function readStore(): RememberStore | null {
-  const value = storage().getItem(REMEMBER_KEY);
+  const value = globals.storage.getItem(REMEMBER_KEY);
   return typeof value === 'object' && value !== null ? (value as RememberStore) : null;
 }
 
@@ -29,7 +30,7 @@ export const set: LibraryDefinition = {
   version: { major: 3, minor: 1, patch: 0 },
   handler(this: CallContext) {
     if (isEmpty(this)) return this.error('no expression specified');
-    return macros().evalStatements(this.args.full, this);
+    return globals.macros.evalStatements(this.args.full, this);
   },
 };
 
@@ -38,7 +39,7 @@ export const unset: LibraryDefinition = {
   version: { major: 2, minor: 1, patch: 0 },
   handler(this: CallContext) {
     if (isEmpty(this)) return this.error('no $variable list specified');
-    const vars = variables();
+    const vars = globals.state.active.variables;
     for (const name of variableNames(this.args.full)) delete vars[name];
     return true;
   },
@@ -49,11 +50,11 @@ export const remember: LibraryDefinition = {
   version: { major: 3, minor: 1, patch: 0 },
   handler(this: CallContext) {
     if (isEmpty(this)) return this.error('no expression specified');
-    if (!macros().evalStatements(this.args.full, this)) return false;
+    if (!globals.macros.evalStatements(this.args.full, this)) return false;
     const store = readStore() ?? {};
-    const vars = variables();
+    const vars = globals.state.active.variables;
     for (const name of variableNames(this.args.full)) store[name] = vars[name];
-    if (!storage().setItem(REMEMBER_KEY, store)) return this.error(`unknown error, cannot remember: ${this.args.raw}`);
+    if (!globals.storage.setItem(REMEMBER_KEY, store)) return this.error(`unknown error, cannot remember: ${this.args.raw}`);
     return true;
   },
   // Runs at boot, before StoryInit: remembered values come back into the first moment.
@@ -63,11 +64,11 @@ export const remember: LibraryDefinition = {
       store = readStore();
     } catch (error) {
       // An unreadable entry must not stop the story from starting; it stays stored as it is.
-      technicalAlert(null, `the remembered variables could not be read: ${error instanceof Error ? error.message : String(error)}`, error);
+      technicalAlert(null, `the remembered variables could not be read: ${errorMessage(error)}`, error);
       return;
     }
     if (store === null) return;
-    const vars = variables();
+    const vars = globals.state.active.variables;
     for (const name of Object.keys(store)) vars[name] = store[name];
   },
 };
@@ -77,7 +78,7 @@ export const forget: LibraryDefinition = {
   version: { major: 1, minor: 1, patch: 0 },
   handler(this: CallContext) {
     if (isEmpty(this)) return this.error('no $variable list specified');
-    const vars = variables();
+    const vars = globals.state.active.variables;
     const store = readStore();
     let storeChanged = false;
     for (const name of variableNames(this.args.full)) {
@@ -87,7 +88,7 @@ export const forget: LibraryDefinition = {
         storeChanged = true;
       }
     }
-    if (storeChanged && !storage().setItem(REMEMBER_KEY, store)) {
+    if (storeChanged && !globals.storage.setItem(REMEMBER_KEY, store)) {
       return this.error('unknown error, cannot update remember store');
     }
     return true;

@@ -1,9 +1,10 @@
 // Elements written with a data-passage attribute: passage images and passage links.
 import type { Wikifier } from '../Wikifier';
 import { getValue } from '../variables';
-import { throwError } from '../output';
-import { config, imagePassage, state, tale } from './globals';
-import { setterAction } from './squareBrackets';
+import { throwError } from '../../foundation/elements';
+import { globals } from '../../foundation/globals';
+import { imagePassage } from '../../runtime/imagePassage';
+import { setterAction } from '../links';
 
 /**
  * Applies the data attributes of an element whose data-passage attribute is present. A story
@@ -28,14 +29,14 @@ export function processDataAttributes(el: HTMLElement, w: Wikifier): void {
     return;
   }
   const setter = setterAction((el.getAttribute('data-setter') ?? '').trim());
-  if (tale().has(passage)) {
+  if (globals.tale.has(passage)) {
     el.classList.add('link-internal');
-    if (config().addVisitedLinkClass && state().has(passage)) el.classList.add('link-visited');
+    if (globals.config.addVisitedLinkClass && globals.state.has(passage)) el.classList.add('link-visited');
   } else {
     el.classList.add('link-broken');
   }
   el.addEventListener('click', () => {
     if (setter) setter();
-    state().display(passage, el);
+    globals.state.display(passage, el);
   });
 }

@@ -1,7 +1,7 @@
 // "--": an em dash.
 import type { Formatter } from '../types';
 import type { Wikifier } from '../Wikifier';
-import { insertText } from '../output';
+import { insertText } from '../../foundation/elements';
 
 export const emdash: Formatter = {
   name: 'emdash',

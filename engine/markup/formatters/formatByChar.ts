@@ -1,7 +1,7 @@
 // "''", "//", "__", "^^", "~~", "==": character formats up to the same mark; "{{{…}}}": inline code.
 import type { Formatter } from '../types';
 import type { Wikifier } from '../Wikifier';
-import { insertElement } from '../output';
+import { insertElement } from '../../foundation/elements';
 import { constructAt } from './scan';
 
 /** Opening mark: the element and the pattern of its closing mark. */

@@ -1,7 +1,8 @@
 // "&name;" and "&#n;" references, and a character followed by references to combining marks.
 import type { Formatter } from '../types';
 import type { Wikifier } from '../Wikifier';
-import { insertText } from '../output';
+import { BoundedCache } from '../../foundation/cache';
+import { insertText } from '../../foundation/elements';
 
 const reference = '&#?[0-9A-Za-z]{2,8};';
 // Combining marks: U+0300–036F, U+1DC0–1DFF, U+20D0–20FF, U+FE20–FE2F.
@@ -10,21 +11,16 @@ const combiningDecimal = '0*(?:7(?:6[89]|[7-9][0-9])|8[0-7][0-9]|76(?:1[6-9]|[2-
 
 let decoder: HTMLTextAreaElement | null = null;
 // The same few references recur throughout a story: each is decoded by the parser once.
-const decoded = new Map<string, string>();
-const DECODED_LIMIT = 1024;
+const decoded = new BoundedCache<string, string>(1024);
 
 /** Decodes references the way the platform's element-markup parser decodes text. */
 export function decodeReferences(text: string): string {
-  decoder ??= document.createElement('textarea');
-  let result = decoded.get(text);
-  if (result === undefined) {
+  return decoded.getOrMake(text, () => {
+    decoder ??= document.createElement('textarea');
     // Textarea content is parsed as text with references: no element can come of it.
     decoder.innerHTML = text;
-    result = decoder.value;
-    if (decoded.size >= DECODED_LIMIT) decoded.clear();
-    decoded.set(text, result);
-  }
-  return result;
+    return decoder.value;
+  });
 }
 
 export const htmlCharacterReference: Formatter = {

@@ -1,7 +1,8 @@
 // "<tag …>": an element built from the tag, its content rendered up to the closing tag.
 import type { Formatter } from '../types';
 import type { Wikifier } from '../Wikifier';
-import { throwError } from '../output';
+import { BoundedCache } from '../../foundation/cache';
+import { throwError } from '../../foundation/elements';
 import { processDataAttributes } from './dataAttributes';
 import { matchAt, seek } from './scan';
 
@@ -24,8 +25,7 @@ const closingTag = (name: string): RegExp => {
 let parser: HTMLTemplateElement | null = null;
 // Passages repeat the same tags: each tag text is parsed once and its element copied after that.
 // The parsed elements stay in the template's inert document, so that none of them loads or plays.
-const built = new Map<string, Element | null>();
-const BUILT_LIMIT = 512;
+const built = new BoundedCache<string, Element | null>(512);
 
 /** The element the tag text describes (as the platform parses it), or null when none comes of it. */
 function parseTag(tagText: string, name: string): Element | null {
@@ -43,12 +43,7 @@ function parseTag(tagText: string, name: string): Element | null {
 }
 
 function buildElement(tagText: string, name: string): HTMLElement | null {
-  let proto = built.get(tagText);
-  if (proto === undefined) {
-    proto = parseTag(tagText, name);
-    if (built.size >= BUILT_LIMIT) built.clear();
-    built.set(tagText, proto);
-  }
+  const proto = built.getOrMake(tagText, () => parseTag(tagText, name));
   return proto === null ? null : (document.importNode(proto, false) as HTMLElement);
 }
 

@@ -1,21 +1,18 @@
 // "[img[Title|Source][Link][setter]]": an image, optionally inside a link; malformed markup shows as text.
 import type { Formatter } from '../types';
 import type { Wikifier } from '../Wikifier';
-import { evalExpression, evalPassageId, parseSquareBracketedMarkup } from '../helpers';
-import { insertElement } from '../output';
-import { imagePassage } from './globals';
-import { makeLink } from './squareBrackets';
+import { readLinkText } from '../../foundation/evaluation';
+import { evalPassageId } from '../helpers';
+import { insertElement } from '../../foundation/elements';
+import { imagePassageOfSource } from '../../runtime/imagePassage';
+import { makeLink, readMarkup } from './squareBrackets';
 
 export const image: Formatter = {
   name: 'image',
   match: String.raw`\[[<>]?[Ii][Mm][Gg]\[`,
   handler(w: Wikifier) {
-    const markup = parseSquareBracketedMarkup(w);
-    if (markup.error !== undefined) {
-      w.outputText(w.output, w.matchStart, w.nextMatch);
-      return;
-    }
-    w.nextMatch = markup.pos;
+    const markup = readMarkup(w);
+    if (markup === null) return;
     let place: Node = w.output;
     if (markup.link !== undefined) {
       const link = makeLink(place, markup, evalPassageId(markup.link), '');
@@ -24,15 +21,13 @@ export const image: Formatter = {
     }
     const img = insertElement(place, 'img') as HTMLImageElement;
     let source = evalPassageId(markup.source ?? '');
-    if (source.slice(0, 5) !== 'data:') {
-      const passage = imagePassage(source);
-      if (passage) {
-        img.setAttribute('data-passage', passage.title);
-        source = passage.text;
-      }
+    const passage = imagePassageOfSource(source);
+    if (passage) {
+      img.setAttribute('data-passage', passage.title);
+      source = passage.text;
     }
     img.src = source;
-    if (markup.title !== undefined) img.title = evalExpression(markup.title);
+    if (markup.title !== undefined) img.title = readLinkText(markup.title);
     if (markup.align !== undefined) img.setAttribute('align', markup.align);
   },
 };

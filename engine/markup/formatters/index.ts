@@ -1,6 +1,7 @@
-// The formatter table: every construct of the passage markup, in the order in which they are tried.
+// The formatter table: every construct of the passage markup, in the order in which they are
+// tried. The table is data: the row of the macro call belongs to the macro layer above, so it is
+// an empty slot here that the engine's composition root fills by name at load.
 import type { Formatter } from '../types';
-import { macroFormatter } from '../../macros/macroFormatter';
 import { dollarSign } from './dollarSign';
 import { variable } from './variable';
 import { table } from './table';
@@ -25,6 +26,11 @@ import { rawText } from './rawText';
 import { htmlCharacterReference } from './htmlCharacterReference';
 import { htmlTag } from './htmlTag';
 
+/** A row that another layer provides: until it is filled, it recognises nothing. */
+function slot(name: string): Formatter {
+  return { name, match: '(?!)', handler() {} };
+}
+
 export const formatters: Formatter[] = [
   dollarSign,
   variable,
@@ -38,7 +44,7 @@ export const formatters: Formatter[] = [
   prettyLink,
   urlLink,
   image,
-  macroFormatter,
+  slot('macro'),
   html,
   commentByBlock,
   htmlCommentByBlock,
@@ -51,3 +57,13 @@ export const formatters: Formatter[] = [
   htmlCharacterReference,
   htmlTag,
 ];
+
+/**
+ * Puts a formatter into the row of its name, keeping the table's order (engine load, before the
+ * first rendering run compiles the table).
+ */
+export function installFormatter(formatter: Formatter): void {
+  const at = formatters.findIndex((row) => row.name === formatter.name);
+  if (at === -1) throw new Error(`the formatter table has no row named "${formatter.name}"`);
+  formatters[at] = formatter;
+}

@@ -1,7 +1,7 @@
 // A line feed or "<br>": a line break, except directly inside elements whose content takes none.
 import type { Formatter } from '../types';
 import type { Wikifier } from '../Wikifier';
-import { insertElement } from '../output';
+import { insertElement } from '../../foundation/elements';
 
 export const lineBreak: Formatter = {
   name: 'lineBreak',

@@ -1,7 +1,7 @@
 // "*" and "#" lines: nested unordered and ordered lists, one item per line.
 import type { Formatter } from '../types';
 import type { Wikifier } from '../Wikifier';
-import { insertElement } from '../output';
+import { insertElement } from '../../foundation/elements';
 import { matchAt } from './scan';
 
 export interface ListFormatter extends Formatter {

@@ -1,7 +1,7 @@
 // "{{{" lines: whole lines up to a "}}}" line, shown as preformatted plain text.
 import type { Formatter } from '../types';
 import type { Wikifier } from '../Wikifier';
-import { insertElement } from '../output';
+import { insertElement } from '../../foundation/elements';
 import { seek } from './scan';
 
 const closers = new Map<string, RegExp>();

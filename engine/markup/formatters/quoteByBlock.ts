@@ -1,7 +1,7 @@
 // "<<<" lines: everything up to the next "<<<" line in one block quote.
 import type { Formatter } from '../types';
 import type { Wikifier } from '../Wikifier';
-import { insertElement } from '../output';
+import { insertElement } from '../../foundation/elements';
 
 export const quoteByBlock: Formatter = {
   name: 'quoteByBlock',

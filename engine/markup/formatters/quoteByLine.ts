@@ -1,7 +1,7 @@
 // ">" lines: block quotes nested by the number of marks, one line each.
 import type { Formatter } from '../types';
 import type { Wikifier } from '../Wikifier';
-import { insertElement } from '../output';
+import { insertElement } from '../../foundation/elements';
 import { matchAt } from './scan';
 
 const marks = /^>+/my;

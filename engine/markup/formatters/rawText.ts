@@ -1,7 +1,7 @@
 // '"""…"""' and "<nowiki>…</nowiki>": the enclosed text shown exactly as written.
 import type { Formatter } from '../types';
 import type { Wikifier } from '../Wikifier';
-import { insertElement } from '../output';
+import { insertElement } from '../../foundation/elements';
 import { constructAt } from './scan';
 
 export const rawText: Formatter = {

@@ -1,7 +1,7 @@
 // "----" lines and "<hr>" tags: a horizontal rule.
 import type { Formatter } from '../types';
 import type { Wikifier } from '../Wikifier';
-import { insertElement } from '../output';
+import { insertElement } from '../../foundation/elements';
 
 export const rule: Formatter = {
   name: 'rule',

@@ -1,28 +1,19 @@
 // Searches that formatters repeat over one source text, memoised so that rendering stays linear.
+import { patternSearch, type ForwardSearch } from '../../foundation/search';
 
-interface SeekMemo {
-  source: string;
-  from: number;
-  found: RegExpExecArray | null;
-}
-
-const seekMemos = new WeakMap<RegExp, SeekMemo>();
+const searches = new WeakMap<RegExp, ForwardSearch<RegExpExecArray>>();
 
 /**
  * The first match of a global pattern at or after `from`. The last search of each pattern is
- * remembered: the leftmost match at or after a later position is the same match as long as it
- * does not lie before that position, and no match after an earlier position means none after a
- * later one. So a closing mark far ahead (or missing) is searched for once, not once per opening.
+ * remembered, so a closing mark far ahead (or missing) is searched for once, not once per opening.
  */
 export function seek(pattern: RegExp, source: string, from: number): RegExpExecArray | null {
-  const memo = seekMemos.get(pattern);
-  if (memo && memo.source === source && from >= memo.from && (memo.found === null || memo.found.index >= from)) {
-    return memo.found;
+  let search = searches.get(pattern);
+  if (search === undefined) {
+    search = patternSearch(pattern);
+    searches.set(pattern, search);
   }
-  pattern.lastIndex = from;
-  const found = pattern.exec(source);
-  seekMemos.set(pattern, { source, from, found });
-  return found;
+  return search.find(source, from);
 }
 
 /** A match of a sticky pattern exactly at `at`, or null. */

@@ -1,16 +1,21 @@
-// The link that the link and image formatters make from square-bracket markup.
-import { evalStatements } from '../evaluate';
-import { createExternalLink, createInternalLink, isExternalLink } from '../links';
-import { parse } from '../parse';
+// Square-bracket markup as the link and image formatters read it, and the link they make of it.
+import { createExternalLink, createInternalLink, isExternalLink, setterAction } from '../links';
+import { parseSquareBracketedMarkup } from '../helpers';
 import type { SquareBracketMarkup } from '../types';
+import type { Wikifier } from '../Wikifier';
 
-/** The click action of a setter: its statements, translated once, run on each click. */
-export function setterAction(setter: string | undefined): (() => void) | undefined {
-  if (!setter) return undefined;
-  const statements = parse(setter);
-  return () => {
-    evalStatements(statements);
-  };
+/**
+ * Reads the square-bracket markup at the match and moves past it. Malformed markup is output as
+ * the text that was matched, and gives null.
+ */
+export function readMarkup(w: Wikifier): SquareBracketMarkup | null {
+  const markup = parseSquareBracketedMarkup(w);
+  if (markup.error !== undefined) {
+    w.outputText(w.output, w.matchStart, w.nextMatch);
+    return null;
+  }
+  w.nextMatch = markup.pos;
+  return markup;
 }
 
 /**

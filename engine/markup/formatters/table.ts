@@ -2,7 +2,7 @@
 import type { Formatter } from '../types';
 import type { Wikifier } from '../Wikifier';
 import { inlineCSS } from '../helpers';
-import { insertElement } from '../output';
+import { insertElement } from '../../foundation/elements';
 import { matchAt } from './scan';
 import { applyInlineStyles } from './styles';
 

@@ -1,7 +1,8 @@
 // "$name.path": a naked story variable, its printable value rendered as markup.
 import type { Formatter } from '../types';
-import { Wikifier } from '../Wikifier';
-import { insertText, printableStringOrDefault, throwError } from '../output';
+import type { Wikifier } from '../Wikifier';
+import { insertText, throwError } from '../../foundation/elements';
+import { printableStringOrDefault } from '../../foundation/text';
 import { getValue } from '../variables';
 
 const step = String.raw`(?:\.[A-Za-z_$]\w*|\[\d+\]|\["(?:\\.|[^"\\])*"\]|\['(?:\\.|[^'\\])*'\]|\[\$\w+\])`;
@@ -26,7 +27,9 @@ export const variable: Formatter = {
     }
     ++depth;
     try {
-      new Wikifier(w.output, printable);
+      // A new run of the running parser's own class: the table cannot import the parser that imports it.
+      const Run = w.constructor as typeof Wikifier;
+      new Run(w.output, printable);
     } finally {
       --depth;
     }

@@ -1,5 +1,5 @@
 // The live globals the history works with, read at each use: boot and a loaded save replace them.
-import { getGlobal } from '../globals';
+import { getGlobal } from '../../foundation/globals';
 import type { Tale } from '../Tale';
 
 export interface WikifierLike {

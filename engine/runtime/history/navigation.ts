@@ -1,7 +1,8 @@
 // The navigation listeners: the platform's back and forward buttons, and the `back` macro's
 // request to go back, reach the history only through these.
-import { errorMessage, technicalAlert } from '../alerts';
-import { getGlobal } from '../globals';
+import { technicalAlert } from '../../foundation/alerts';
+import { errorMessage } from '../../foundation/errors';
+import { getGlobal } from '../../foundation/globals';
 import type { History } from '../History';
 import { deltaDecode } from './delta';
 import { closeOpenDialog } from './environment';

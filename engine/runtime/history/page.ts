@@ -1,8 +1,9 @@
 // What showing a passage does to the page: the special passages run around it, the old passage
 // leaving (at once or with a transition), the new one fading in, and the autosave rule.
-import { removeChildren } from '../../markup/output';
-import { errorMessage, technicalAlert } from '../alerts';
-import { config } from '../config';
+import { removeChildren } from '../../foundation/elements';
+import { technicalAlert } from '../../foundation/alerts';
+import { errorMessage } from '../../foundation/errors';
+import { config } from '../../foundation/config';
 import type { Passage } from '../Passage';
 import { liveSaveSystem, liveTale, liveWikifier } from './environment';
 

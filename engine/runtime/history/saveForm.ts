@@ -1,8 +1,8 @@
 // The save form of the history: the moments (not their delta encoding) with the mode and the
 // generator's seed, out of the live history and back into a new one.
 import { clone } from '../../foundation/clone';
-import { config, runtime } from '../config';
-import { setGlobal } from '../globals';
+import { config, runtime } from '../../foundation/config';
+import { setGlobal } from '../../foundation/globals';
 import type { History } from '../History';
 import { deltaDecode } from './delta';
 import { liveTale } from './environment';

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { evalGlobalExpression, globalFunction, runGlobalStatements } from '../../../engine/foundation/evaluator';
+import {
+  compileStatements as globalFunction,
+  evaluateExpression as evalGlobalExpression,
+  runStatements as runGlobalStatements,
+} from '../../../engine/foundation/evaluation';
 
 const win = window as unknown as Record<string, unknown>;
 

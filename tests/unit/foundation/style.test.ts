@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addStyle } from '../../../engine/foundation/style';
-import { setGlobal } from '../../../engine/runtime/globals';
+import { addStyle } from '../../../engine/markup/style';
+import { setGlobal } from '../../../engine/foundation/globals';
 
 // A story with one image passage and one ordinary passage.
 const passages: Record<string, { tags: string[]; text: string }> = {

@@ -2,14 +2,14 @@ import LZString from 'lz-string';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const alerts = vi.hoisted(() => ({ technicalAlert: vi.fn() }));
-vi.mock('../../../engine/runtime/alerts', () => ({
+vi.mock('../../../engine/foundation/alerts', () => ({
   technicalAlert: alerts.technicalAlert,
   errorMessage: (e: unknown) => (e instanceof Error ? e.message : String(e)),
 }));
 
 import { installSerializer } from '../../../engine/foundation/revive';
-import { config, runtime } from '../../../engine/runtime/config';
-import { getGlobal, setGlobal } from '../../../engine/runtime/globals';
+import { config, runtime } from '../../../engine/foundation/config';
+import { getGlobal, setGlobal } from '../../../engine/foundation/globals';
 import { History, type Moment } from '../../../engine/runtime/History';
 import { fakePassage, installStory, log, newState, shownText } from './harness';
 
@@ -461,7 +461,7 @@ describe('stored forms, written incrementally', () => {
   ])('equal compressing the whole history (%s mode)', async (_, mode) => {
     installStory(story, mode);
     const { KeyValueStore } = await import('../../../engine/persistence/KeyValueStore');
-    const { has } = await import('../../../engine/runtime/config');
+    const { has } = await import('../../../engine/foundation/config');
     has.sessionStorage = true;
     sessionStorage.clear();
     setGlobal('session', new KeyValueStore('webStorage', false, 'story'));

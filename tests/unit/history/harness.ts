@@ -1,8 +1,8 @@
 // A small stand-in for the story around the history: passages whose rendering shows their title
 // and the active moment's variables, a Wikifier that runs special passages as plain scripts, and
 // a session store in memory.
-import { config, runtime } from '../../../engine/runtime/config';
-import { getGlobal, setGlobal } from '../../../engine/runtime/globals';
+import { config, runtime } from '../../../engine/foundation/config';
+import { getGlobal, setGlobal } from '../../../engine/foundation/globals';
 import { History } from '../../../engine/runtime/History';
 
 export interface FakePassage {

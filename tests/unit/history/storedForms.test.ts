@@ -7,15 +7,15 @@ import LZString from 'lz-string';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 const alerts = vi.hoisted(() => ({ technicalAlert: vi.fn() }));
-vi.mock('../../../engine/runtime/alerts', () => ({
+vi.mock('../../../engine/foundation/alerts', () => ({
   technicalAlert: alerts.technicalAlert,
   errorMessage: (e: unknown) => (e instanceof Error ? e.message : String(e)),
 }));
 
 import { installSerializer } from '../../../engine/foundation/revive';
 import { KeyValueStore } from '../../../engine/persistence/KeyValueStore';
-import { has } from '../../../engine/runtime/config';
-import { getGlobal, setGlobal } from '../../../engine/runtime/globals';
+import { has } from '../../../engine/foundation/config';
+import { getGlobal, setGlobal } from '../../../engine/foundation/globals';
 import { History } from '../../../engine/runtime/History';
 import { fakePassage, installStory, newState } from './harness';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { parseArgs } from '../../../engine/macros/arguments';
-import { installGlobals } from '../../../engine/runtime/globals';
+import { installGlobals } from '../../../engine/foundation/globals';
 
 const passages: Record<string, { tags: string[]; text: string }> = {
   Start: { tags: [], text: 'start' },

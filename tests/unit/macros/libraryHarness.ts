@@ -4,7 +4,9 @@ import { vi } from 'vitest';
 import { Macros } from '../../../engine/macros/Macros';
 import { defineStandardMacros } from '../../../engine/macros/library';
 import { Wikifier } from '../../../engine/markup/Wikifier';
-import { installGlobals } from '../../../engine/runtime/globals';
+import { installGlobals } from '../../../engine/foundation/globals';
+// The composition root's connections: the macro formatter's row, the passages' renderer.
+import '../../../engine/layers';
 
 export interface Moment {
   title: string;

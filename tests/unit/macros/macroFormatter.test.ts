@@ -5,7 +5,9 @@ import { macroFormatter } from '../../../engine/macros/macroFormatter';
 import { Macros } from '../../../engine/macros/Macros';
 import type { MacrosContext } from '../../../engine/macros/MacrosContext';
 import type { MacroDefinition } from '../../../engine/macros/types';
-import { installGlobals } from '../../../engine/runtime/globals';
+import { installGlobals } from '../../../engine/foundation/globals';
+// The composition root's connections: the macro formatter's row, the passages' renderer.
+import '../../../engine/layers';
 
 let macros: Macros;
 let calls: MacrosContext[];

@@ -1,6 +1,6 @@
 // A small story for the markup tests: passages, the active variables, a display recorder.
 import { vi } from 'vitest';
-import { installGlobals } from '../../../engine/runtime/globals';
+import { installGlobals } from '../../../engine/foundation/globals';
 
 export interface FakePassage {
   text?: string;

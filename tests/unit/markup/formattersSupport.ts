@@ -1,7 +1,9 @@
 // A small story world for rendering markup in jsdom: passages, a history and the engine records.
-import { setGlobal } from '../../../engine/runtime/globals';
+import { setGlobal } from '../../../engine/foundation/globals';
 import { Wikifier } from '../../../engine/markup/Wikifier';
 import { Macros } from '../../../engine/macros/Macros';
+// The composition root's connections: the macro formatter's row, the passages' renderer.
+import '../../../engine/layers';
 
 export interface FakePassage {
   title: string;

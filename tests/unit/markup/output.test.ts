@@ -1,13 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  insertElement,
-  insertText,
-  printableStringOrDefault,
-  removeChildren,
-  removeElement,
-  setPageElement,
-  throwError,
-} from '../../../engine/markup/output';
+import { insertElement, insertText, removeChildren, removeElement, throwError } from '../../../engine/foundation/elements';
+import { printableStringOrDefault } from '../../../engine/foundation/text';
+import { setPageElement } from '../../../engine/markup/output';
 import { installStory } from './fakes';
 
 afterEach(() => {

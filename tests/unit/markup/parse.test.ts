@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Wikifier } from '../../../engine/markup/Wikifier';
-import { evalExpression, evalStatements } from '../../../engine/markup/evaluate';
+import { evaluateExpression as evalExpression, runStatements as evalStatements } from '../../../engine/foundation/evaluation';
 import { installStory } from './fakes';
 
 const V = 'state.active.variables.';

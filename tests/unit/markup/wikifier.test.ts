@@ -1,7 +1,7 @@
 // The scanner over a small table of its own, so that these cases depend on no real formatter.
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Wikifier } from '../../../engine/markup/Wikifier';
-import { insertElement, throwError } from '../../../engine/markup/output';
+import { insertElement, throwError } from '../../../engine/foundation/elements';
 import type { Formatter } from '../../../engine/markup/types';
 import { installStory } from './fakes';
 

@@ -2,11 +2,11 @@ import LZString from 'lz-string';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const alerts = vi.hoisted(() => ({ technicalAlert: vi.fn() }));
-vi.mock('../../../engine/runtime/alerts', () => ({ technicalAlert: alerts.technicalAlert, errorMessage: String }));
+vi.mock('../../../engine/foundation/alerts', () => ({ technicalAlert: alerts.technicalAlert, errorMessage: String }));
 
 import { installSerializer } from '../../../engine/foundation/revive';
 import { KeyValueStore } from '../../../engine/persistence/KeyValueStore';
-import { has } from '../../../engine/runtime/config';
+import { has } from '../../../engine/foundation/config';
 
 beforeAll(() => installSerializer());
 

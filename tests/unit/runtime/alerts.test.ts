@@ -6,9 +6,9 @@ import {
   fatalAlert,
   installErrorRoute,
   technicalAlert,
-} from '../../../engine/runtime/alerts';
-import { has, strings } from '../../../engine/runtime/config';
-import { setGlobal } from '../../../engine/runtime/globals';
+} from '../../../engine/foundation/alerts';
+import { has, strings } from '../../../engine/foundation/config';
+import { setGlobal } from '../../../engine/foundation/globals';
 
 const fatal = 'Apologies! A fatal problem has occurred. Aborting.';
 const technical =

@@ -5,8 +5,8 @@ vi.hoisted(() => {
 });
 
 import { buildArchive, parsePassages } from '../../../tools/archive';
-import { config } from '../../../engine/runtime/config';
-import { setGlobal } from '../../../engine/runtime/globals';
+import { config } from '../../../engine/foundation/config';
+import { setGlobal } from '../../../engine/foundation/globals';
 import { Tale } from '../../../engine/runtime/Tale';
 
 const source = [

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { detectHas, parseBrowser, probePushState, probeStorage, transitionEndEventName } from '../../../engine/runtime/capabilities';
-import { config, defaultConfig, detectPlatform, has, version, versionRecord, type HasRecord } from '../../../engine/runtime/config';
+import { detectHas, parseBrowser, probePushState, probeStorage, transitionEndEventName } from '../../../engine/platform/capabilities';
+import { config, defaultConfig, detectPlatform, has, version, versionRecord, type HasRecord } from '../../../engine/foundation/config';
 
 describe('version', () => {
   it('has the three text forms', () => {

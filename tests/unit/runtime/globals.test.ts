@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { evalGlobalExpression, runGlobalStatements } from '../../../engine/foundation/evaluator';
-import { getGlobal, installGlobals, setGlobal } from '../../../engine/runtime/globals';
+import { evaluateExpression as evalGlobalExpression, runStatements as runGlobalStatements } from '../../../engine/foundation/evaluation';
+import { getGlobal, installGlobals, setGlobal } from '../../../engine/foundation/globals';
 
 describe('engine globals', () => {
   it('are one set of values for the engine and for story code, whichever side replaces one', () => {

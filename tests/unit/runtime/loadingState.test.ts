@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config, detectPlatform } from '../../../engine/runtime/config';
+import { config, detectPlatform } from '../../../engine/foundation/config';
 import { endLoadingState } from '../../../engine/runtime/loadingState';
 
 const root = document.documentElement;

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { config, detectPlatform } from '../../../engine/runtime/config';
-import { setGlobal } from '../../../engine/runtime/globals';
+import { config, detectPlatform } from '../../../engine/foundation/config';
+import { setGlobal } from '../../../engine/foundation/globals';
 import { Passage } from '../../../engine/runtime/Passage';
+// The composition root's connections: the macro formatter's row, the passages' renderer.
+import '../../../engine/layers';
 
 function element(tags: string | null, text = '', className?: string): Element {
   const el = document.createElement('tw-passagedata');

@@ -4,8 +4,8 @@ vi.hoisted(() => {
   (globalThis as Record<string, unknown>).__STORY_TITLE__ = 'El Cuento &amp; la Urna';
 });
 
-import { config } from '../../../engine/runtime/config';
-import { setGlobal } from '../../../engine/runtime/globals';
+import { config } from '../../../engine/foundation/config';
+import { setGlobal } from '../../../engine/foundation/globals';
 import { Tale } from '../../../engine/runtime/Tale';
 
 function archive(startnode: string, children: string): void {

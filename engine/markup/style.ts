@@ -1,28 +1,18 @@
 // Story styles: `addStyle` appends a style text to the story's style element, turning image
-// markup inside it into url values. The motion helpers live beside it in motion.ts.
+// markup inside it into url values.
 
-import { parseSquareBracketedMarkup } from '../markup/helpers';
-import { getGlobal } from '../runtime/globals';
-
-export { fade, scrollWindowTo } from './motion';
-
-interface ImagePassages {
-  has(title: string): boolean;
-  get(title: string): { tags: readonly string[]; text: string };
-}
+import { parseSquareBracketedMarkup } from './helpers';
+import { globals } from '../foundation/globals';
+import { imagePassageOfSource } from '../runtime/imagePassage';
 
 // "[img[", "[<img[" or "[>img[" (img in any case), the shortest stretch up to "]]", and any
 // further "]" right after it.
 const imageMarkup = /\[[<>]?img\[[\s\S]*?\]\]+/gi;
 
+// A style added before boot has no story to look image passages up in.
 function imageSource(source: string): string {
-  if (source.startsWith('data:')) return source;
-  const tale = getGlobal<ImagePassages | undefined>('tale');
-  if (tale !== undefined && tale.has(source)) {
-    const passage = tale.get(source);
-    if (passage.tags.includes('Twine.image')) return passage.text;
-  }
-  return source;
+  if (globals.tale === undefined) return source;
+  return imagePassageOfSource(source)?.text ?? source;
 }
 
 function resolveImage(occurrence: string): string {

@@ -1,6 +1,7 @@
 // The engine's records: `version`, `runtime`, `config` and `strings`, plus the capability records
 // `has` and `browser`. Story scripts change `config` and `strings` while boot runs them.
-import { browser, detectHas, has, transitionEndEventName, type BrowserRecord, type HasRecord } from './capabilities';
+import { HistoryModes } from './historyModes';
+import { browser, detectHas, has, transitionEndEventName, type BrowserRecord, type HasRecord } from '../platform/capabilities';
 
 export { browser, has };
 export type { BrowserRecord, HasRecord };
@@ -61,11 +62,6 @@ export const runtime: RuntimeRecord = Object.defineProperty(
   { value: { HistoryPRNG: { isEnabled: false, isMathPRNG: false } }, enumerable: true, writable: false, configurable: false },
 ) as RuntimeRecord;
 
-/** History modes by number; the `History` class publishes the same values as `History.Modes`. */
-const HASH = 1;
-const WINDOW = 2;
-const SESSION = 3;
-
 export interface Config {
   hasPushState: boolean;
   hasLocalStorage: boolean;
@@ -117,7 +113,7 @@ export function defaultConfig(h: HasRecord, b: BrowserRecord, transitionEnd: str
     updatePageElements: true,
     disableHistoryControls: false,
     disableHistoryTracking: false,
-    historyMode: h.pushState ? (h.sessionStorage ? SESSION : WINDOW) : HASH,
+    historyMode: h.pushState ? (h.sessionStorage ? HistoryModes.Session : HistoryModes.Window) : HistoryModes.Hash,
     passageTransitionOut: undefined,
     transitionEndEventName: transitionEnd,
     macros: { disableIfAssignmentError: false, maxLoopIterations: 1000 },

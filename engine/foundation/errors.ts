@@ -1,6 +1,6 @@
-// Turns anything thrown by story code into the parts that error texts show.
+// What a failure says, whatever story code threw: the message and the kind that reports show.
 
-/** The message of a failure: an error's message, or the thrown value as text. */
+/** The message of a failure: the `message` of an error or of any record that has one, else the thrown value as text. */
 export function errorMessage(failure: unknown): string {
   if (typeof failure === 'object' && failure !== null && 'message' in failure) return String(failure.message);
   return String(failure);

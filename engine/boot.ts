@@ -1,19 +1,20 @@
 // The boot sequence: builds every subsystem in a fixed order once the document is ready, runs
 // the story's styles, scripts and widgets, starts play and publishes the `Fablewick` namespace.
-import { runGlobalStatements } from '../foundation/evaluator';
-import { addStyle } from '../foundation/style';
-import { Util } from '../foundation/Util';
-import { Macros } from '../macros/Macros';
-import { defineStandardMacros } from '../macros/library';
-import { Wikifier } from '../markup/Wikifier';
-import { KeyValueStore } from '../persistence/KeyValueStore';
-import { UISystem } from '../ui/UISystem';
-import { degradedModeWarning, errorMessage, fatalAlert, technicalAlert } from './alerts';
-import { browser, config, has, runtime, version } from './config';
-import { getGlobal, setGlobal } from './globals';
-import { History } from './History';
-import { Passage } from './Passage';
-import { Tale } from './Tale';
+import { runStatements } from './foundation/evaluation';
+import { addStyle } from './markup/style';
+import { Util } from './foundation/Util';
+import { Macros } from './macros/Macros';
+import { defineStandardMacros } from './macros/library';
+import { Wikifier } from './markup/Wikifier';
+import { KeyValueStore } from './persistence/KeyValueStore';
+import { UISystem } from './ui/UISystem';
+import { degradedModeWarning, fatalAlert, technicalAlert } from './foundation/alerts';
+import { errorMessage } from './foundation/errors';
+import { browser, config, has, runtime, version } from './foundation/config';
+import { globals } from './foundation/globals';
+import { History } from './runtime/History';
+import { Passage } from './runtime/Passage';
+import { Tale } from './runtime/Tale';
 
 function runGuarded(passages: readonly Passage[], run: (passage: Passage) => void): void {
   for (const passage of passages) {
@@ -33,12 +34,12 @@ function namespace(): Record<string, unknown> {
     has,
     browser,
     config,
-    setup: getGlobal('setup'),
-    storage: getGlobal('storage'),
-    session: getGlobal('session'),
-    macros: getGlobal('macros'),
-    tale: getGlobal('tale'),
-    state: getGlobal('state'),
+    setup: globals.setup,
+    storage: globals.storage,
+    session: globals.session,
+    macros: globals.macros,
+    tale: globals.tale,
+    state: globals.state,
     Wikifier,
     Util,
     History,
@@ -53,24 +54,24 @@ export function boot(): void {
   try {
     document.normalize();
     const macros = new Macros();
-    setGlobal('macros', macros);
+    globals.macros = macros;
     defineStandardMacros();
     const tale = new Tale();
-    setGlobal('tale', tale);
-    setGlobal('state', new History());
-    setGlobal('storage', new KeyValueStore('webStorage', true, tale.domId));
-    setGlobal('session', new KeyValueStore('webStorage', false, tale.domId));
+    globals.tale = tale;
+    globals.state = new History();
+    globals.storage = new KeyValueStore('webStorage', true, tale.domId);
+    globals.session = new KeyValueStore('webStorage', false, tale.domId);
     config.saves.id = tale.domId;
     UISystem.init();
     degradedModeWarning();
     for (const style of tale.styles) addStyle(style.text);
-    runGuarded(tale.scripts, (script) => runGlobalStatements(script.text));
+    runGuarded(tale.scripts, (script) => runStatements(script.text));
     runGuarded(tale.widgets, (widget) => Wikifier.wikifyEval(widget.processText()));
-    getGlobal<Macros>('macros').init();
-    getGlobal<History>('state').init();
-    getGlobal<Macros>('macros').lateInit();
+    globals.macros.init();
+    globals.state.init();
+    globals.macros.lateInit();
     UISystem.start();
-    setGlobal('Fablewick', namespace());
+    globals.Fablewick = namespace();
   } catch (error) {
     fatalAlert(null, errorMessage(error));
   }

@@ -1,16 +1,8 @@
 // Problem alerts: how the engine tells the player about a failure outside a passage.
 import { showMessageBox } from '../platform/messageBox';
+import { errorMessage } from './errors';
 import { has, strings } from './config';
-import { getGlobal } from './globals';
-
-/** The message of a thrown value, whatever was thrown. */
-export function errorMessage(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (error !== null && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') {
-    return (error as { message: string }).message;
-  }
-  return String(error);
-}
+import { globals } from './globals';
 
 /** The text of a problem alert. */
 export function alertText(kind: string, place?: string | null, message?: string | null, error?: unknown): string {
@@ -50,13 +42,6 @@ export function installErrorRoute(win: Window = window): void {
   });
 }
 
-/** The part of a key/value store that boot and the warning use. */
-interface Store {
-  name: string;
-  hasItem(key: string): boolean;
-  setItem(key: string, value: unknown): boolean;
-}
-
 /** The text of the degraded-mode warning. */
 export function degradedModeText(identity: string, fromFile: boolean): string {
   return (
@@ -69,9 +54,9 @@ export function degradedModeText(identity: string, fromFile: boolean): string {
 
 /** Warns once per browser session when history push is missing or the persistent store fell back to cookies. */
 export function degradedModeWarning(): void {
-  const session = getGlobal<Store>('session');
+  const session = globals.session;
   if (session.hasItem('rcWarn')) return;
-  if (has.pushState && getGlobal<Store>('storage').name !== 'cookie') return;
+  if (has.pushState && globals.storage.name !== 'cookie') return;
   session.setItem('rcWarn', 1);
   showMessageBox(degradedModeText(strings.identity, window.location.protocol === 'file:'));
 }
