@@ -23,6 +23,7 @@ import { registerBoot } from './runtime/boot';
 import { browser, config, detectPlatform, has, runtime, strings, version } from './runtime/config';
 import { installGlobals } from './runtime/globals';
 import { History } from './runtime/History';
+import { setPassageRenderer } from './runtime/history/environment';
 import { Passage } from './runtime/Passage';
 import { SeedablePRNG } from './runtime/SeedablePRNG';
 import * as storyFunctions from './runtime/storyFunctions';
@@ -33,6 +34,8 @@ function loadEngine(): void {
   installExtensions();
   detectPlatform();
   installErrorRoute();
+  // The history sits below the markup that renders a passage: it is handed the renderer here.
+  setPassageRenderer((passage) => passage.render());
   const modes = History.Modes;
   installGlobals({
     version,

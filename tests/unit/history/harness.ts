@@ -4,6 +4,7 @@
 import { config, runtime } from '../../../engine/runtime/config';
 import { getGlobal, setGlobal } from '../../../engine/runtime/globals';
 import { History } from '../../../engine/runtime/History';
+import { setPassageRenderer } from '../../../engine/runtime/history/environment';
 
 export interface FakePassage {
   title: string;
@@ -36,6 +37,7 @@ export function fakePassage(title: string, tags: string[] = [], text = ''): Fake
 
 export function installStory(passages: FakePassage[], mode: number): void {
   const byTitle = new Map(passages.map((p) => [p.title, p]));
+  setPassageRenderer((passage) => passage.render());
   setGlobal('tale', {
     title: 'Story',
     has: (title: string) => byTitle.has(title),
