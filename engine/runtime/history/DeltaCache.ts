@@ -1,6 +1,6 @@
 // The delta encoding of a history kept up to date as it changes, so that a new passage costs one
 // difference instead of the whole history. An entry is reused while its moment and the one before
-// it are the very objects it was made from and neither was edited in place since (MomentWatch).
+// it are the very objects it was made from and neither was changed in place since (MomentWatch).
 import { deltaEntry } from './delta';
 import type { Moment } from './moment';
 import { MomentWatch, readQuietly } from './MomentWatch';
@@ -12,24 +12,24 @@ export class DeltaCache {
 
   encode(moments: readonly Moment[]): unknown[] {
     const watch = this.#watch;
-    const edited = watch.any;
     const sources = this.#sources;
     const entries = readQuietly(() => {
       const made: unknown[] = [];
+      let previousSame = true;
       for (let i = 0; i < moments.length; ++i) {
         const moment = moments[i];
-        let fresh = sources[i] === moment && (i === 0 || sources[i - 1] === moments[i - 1]);
-        if (fresh && edited) fresh = !watch.has(moment) && (i === 0 || !watch.has(moments[i - 1]));
-        if (fresh) {
+        const same = sources[i] === moment && watch.unchanged(moment);
+        if (same && previousSame) {
           made.push(this.#entries[i]);
         } else {
           made.push(deltaEntry(moments, i));
-          watch.watch(moment);
+          if (!same) watch.watch(moment);
         }
+        previousSame = same;
       }
       return made;
     });
-    // Every edit made so far is in these entries; an entry past a shorter encoding is made anew anyway.
+    // Every change so far is in these entries; an entry past a shorter encoding is made anew anyway.
     watch.clear();
     this.#sources = moments.slice();
     this.#entries = entries.slice();

@@ -1,19 +1,23 @@
 // Story code may change a recorded moment in place (`state.history[1].variables.n = 5`), and the
 // kept delta encoding of the history is only sound while its moments stand as they were encoded.
-// A watched moment keeps its fields behind accessors: writing one, or reading one that holds a
-// record or list (which may then be changed inside), marks the moment edited, and its entries are
-// encoded again at the next marshal. The engine's own reads go through `readQuietly`, so that
-// showing and going back do not mark what they only copy.
+// A watched moment keeps each field that holds a record or list behind an accessor: reading it
+// (the way to change it inside) or writing it marks the moment edited. Its other fields (title,
+// indexes) stay plain, for speed, and are compared with their recorded values instead. The
+// engine's own reads go through `readQuietly`, so that showing and going back do not mark what
+// they only copy.
 import type { Moment } from './moment';
 
 const fields = Symbol('moment fields');
 
 interface Fields {
-  readonly values: Record<string, unknown>;
+  /** The record-valued fields, kept here behind the moment's accessors. */
+  readonly records: Record<string, unknown>;
+  /** The other fields as recorded: name, value, name, value… */
+  plain: unknown[];
   watch: MomentWatch;
 }
 
-type Watched = Moment & { [fields]: Fields };
+type Watched = Moment & { [fields]?: Fields };
 
 let quiet = 0;
 
@@ -35,14 +39,13 @@ function accessorFor(key: string): PropertyDescriptor {
   if (descriptor === undefined) {
     descriptor = {
       get(this: Watched): unknown {
-        const own = this[fields];
-        const value = own.values[key];
-        if (quiet === 0 && typeof value === 'object' && value !== null) own.watch.mark(this);
-        return value;
+        const own = this[fields] as Fields;
+        if (quiet === 0) own.watch.mark(this);
+        return own.records[key];
       },
       set(this: Watched, value: unknown): void {
-        const own = this[fields];
-        own.values[key] = value;
+        const own = this[fields] as Fields;
+        own.records[key] = value;
         own.watch.mark(this);
       },
       enumerable: true,
@@ -53,44 +56,57 @@ function accessorFor(key: string): PropertyDescriptor {
   return descriptor;
 }
 
+const isRecordValue = (value: unknown): boolean => typeof value === 'object' && value !== null;
+
 export class MomentWatch {
   readonly #edited = new Set<Moment>();
 
-  /** Watches a recorded moment for this history (a moment moved to another history follows it). */
+  /** Watches a moment as it stands now, for this history (a moment moved to another follows it). */
   watch(moment: Moment): void {
-    if (typeof moment !== 'object' || moment === null) return;
-    const own = (moment as Partial<Watched>)[fields];
-    if (own !== undefined) {
-      own.watch = this;
-      return;
+    if (!isRecordValue(moment)) return;
+    const watched = moment as Watched;
+    let own = watched[fields];
+    if (own === undefined) {
+      // A moment the story froze cannot be changed at its own level, and cannot be watched.
+      if (!Object.isExtensible(moment)) return;
+      own = { records: Object.create(null) as Record<string, unknown>, plain: [], watch: this };
+      Object.defineProperty(moment, fields, { value: own });
     }
-    // A moment the story froze or sealed cannot be changed at its own level; nothing to watch there.
-    if (!Object.isExtensible(moment)) return;
-    const values = Object.create(null) as Record<string, unknown>;
-    const keys: string[] = [];
+    own.watch = this;
+    const plain: unknown[] = [];
     for (const key of Object.keys(moment)) {
       const descriptor = Object.getOwnPropertyDescriptor(moment, key);
-      if (descriptor === undefined || !('value' in descriptor) || !descriptor.writable || !descriptor.configurable) continue;
-      values[key] = descriptor.value;
-      keys.push(key);
+      if (descriptor === undefined || !('value' in descriptor)) continue; // behind an accessor already
+      if (isRecordValue(descriptor.value) && descriptor.writable && descriptor.configurable) {
+        own.records[key] = descriptor.value;
+        Object.defineProperty(moment, key, accessorFor(key));
+      } else {
+        plain.push(key, descriptor.value);
+      }
     }
-    Object.defineProperty(moment, fields, { value: { values, watch: this } satisfies Fields });
-    for (const key of keys) Object.defineProperty(moment, key, accessorFor(key));
+    own.plain = plain;
   }
 
   mark(moment: Moment): void {
     this.#edited.add(moment);
   }
 
-  /** Whether any moment was marked since the last `clear`. */
-  get any(): boolean {
-    return this.#edited.size !== 0;
+  /** Whether a moment watched here stands as it was watched: not marked, its plain fields the same. */
+  unchanged(moment: Moment): boolean {
+    if (this.#edited.size !== 0 && this.#edited.has(moment)) return false;
+    if (!isRecordValue(moment)) return true;
+    const own = (moment as Watched)[fields];
+    if (own === undefined) return false; // one that could not be watched is encoded anew each time
+    if (own.watch !== this) return false;
+    const plain = own.plain;
+    const values = moment as unknown as Record<string, unknown>;
+    for (let k = 0; k < plain.length; k += 2) {
+      if (!Object.is(values[plain[k] as string], plain[k + 1])) return false;
+    }
+    return true;
   }
 
-  has(moment: Moment | undefined): boolean {
-    return moment !== undefined && this.#edited.has(moment);
-  }
-
+  /** Forgets the marks: every moment stands as encoded now. */
   clear(): void {
     this.#edited.clear();
   }
