@@ -39,18 +39,15 @@ export interface HistoryMirror {
   listen(): void;
 }
 
-const mirrors: Readonly<Record<number, HistoryMirror>> = {
-  [HistoryModes.Hash]: new HashMirror(),
-  [HistoryModes.Window]: new WindowMirror(),
-  [HistoryModes.Session]: new SessionMirror(),
-};
+const hash = new HashMirror();
+const windowEntries = new WindowMirror();
+const session = new SessionMirror();
 
 /** The mirror of `config.historyMode`. */
 export function currentMirror(): HistoryMirror {
-  const mode = config.historyMode;
-  const mirror = Object.prototype.hasOwnProperty.call(mirrors, mode) ? mirrors[mode] : undefined;
-  if (mirror === undefined) {
-    throw new Error(`config.historyMode must be 1 (Hash), 2 (Window) or 3 (Session), not ${JSON.stringify(mode) ?? String(mode)}`);
-  }
-  return mirror;
+  const mode: unknown = config.historyMode;
+  if (mode === HistoryModes.Session) return session;
+  if (mode === HistoryModes.Window) return windowEntries;
+  if (mode === HistoryModes.Hash) return hash;
+  throw new Error(`config.historyMode must be 1 (Hash), 2 (Window) or 3 (Session), not ${JSON.stringify(mode) ?? String(mode)}`);
 }
