@@ -583,11 +583,13 @@ describe('Session mode: an entry of another history', () => {
 
   it('going back into it takes that history up again, keeping the one left; forward comes back', async () => {
     const { first, second } = await loadedOverFirst();
+    live().history[1].variables.n = 30; // a change the next passage would have stored
     goTo({ suid: first, sidx: 1 });
     expect([live().suid, live().active.title, live().length, shownText()]).toEqual([first, 'B', 2, 'B {"n":1}']);
     expect(live().history.map((x) => x.title)).toEqual(['A', 'B', 'C']);
     goTo({ suid: second, sidx: 3 });
     expect([live().suid, live().active.title, live().length, shownText()]).toEqual([second, 'D', 4, 'D {"n":3}']);
+    expect(live().history[1].variables.n).toBe(30);
     // Following a link there drops nothing of the other history.
     goTo({ suid: first, sidx: 2 });
     live().display('A');
