@@ -29,10 +29,12 @@ const platformRandom = Math.random;
 export class History {
   active: Moment;
   hash?: string;
+  /** The moments, oldest first. Story code may change them in place: the next `marshal` sees it. */
+  history: Moment[];
   suid?: string;
   prng?: SeedablePRNG;
 
-  readonly #stack = new MomentStack();
+  readonly #stack = new MomentStack(() => this.history);
   readonly #forms = new CompressedForms();
   readonly #replay = new GeneratorReplay();
 
@@ -41,17 +43,9 @@ export class History {
   constructor(instanceName = 'state') {
     this.active = placeholderMoment();
     currentMirror().prepare(this);
+    this.history = [];
     const namespace = liveNamespace();
     if (namespace !== null) namespace[instanceName] = this;
-  }
-
-  /** The moments, oldest first. Story code may change them in place: the next `marshal` sees it. */
-  get history(): Moment[] {
-    return this.#stack.moments;
-  }
-
-  set history(moments: Moment[]) {
-    this.#stack.moments = moments;
   }
 
   get top(): Moment | null {
@@ -92,7 +86,7 @@ export class History {
     if (!Array.isArray(stateObj.delta) || stateObj.delta.length === 0) {
       throw new Error('History.prototype.unmarshal state object has no history or history is empty');
     }
-    this.#stack.adopt(deltaDecode(stateObj.delta), stateObj.delta);
+    this.history = this.#stack.decode(stateObj.delta);
     if (this.prng && Object.prototype.hasOwnProperty.call(stateObj, 'rseed')) this.prng.seed = stateObj.rseed as string;
   }
 
