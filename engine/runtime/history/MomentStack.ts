@@ -4,6 +4,7 @@
 import { deltaDecode } from './delta';
 import { DeltaCache } from './DeltaCache';
 import type { Moment } from './moment';
+import { recordedMoment } from './MomentWatch';
 
 export class MomentStack {
   readonly #list: () => Moment[];
@@ -78,7 +79,7 @@ export class MomentStack {
 
   /** The moments of a delta encoding, kept together with it (a history taken up again). */
   decode(delta: readonly unknown[]): Moment[] {
-    const moments = deltaDecode(delta);
+    const moments = deltaDecode(delta).map(recordedMoment);
     this.#delta.adopt(moments, delta);
     return moments;
   }

@@ -4,7 +4,8 @@
 // (the way to change it inside) or writing it marks the moment edited. Its other fields (title,
 // indexes) stay plain, for speed, and are compared with their recorded values instead. The
 // engine's own reads go through `readQuietly`, so that showing and going back do not mark what
-// they only copy.
+// they only copy. The engine makes its moments with the accessors in place (`recordedMoment`):
+// changing a field into an accessor afterwards slows every later read of the object.
 import type { Moment } from './moment';
 
 const fields = Symbol('moment fields');
@@ -14,7 +15,8 @@ interface Fields {
   readonly records: Record<string, unknown>;
   /** The other fields as recorded: name, value, name, value… */
   plain: unknown[];
-  watch: MomentWatch;
+  /** The history whose encoding holds the moment; none before its first encoding. */
+  watch: MomentWatch | null;
 }
 
 type Watched = Moment & { [fields]?: Fields };
@@ -40,13 +42,13 @@ function accessorFor(key: string): PropertyDescriptor {
     descriptor = {
       get(this: Watched): unknown {
         const own = this[fields] as Fields;
-        if (quiet === 0) own.watch.mark(this);
+        if (quiet === 0) own.watch?.mark(this);
         return own.records[key];
       },
       set(this: Watched, value: unknown): void {
         const own = this[fields] as Fields;
         own.records[key] = value;
-        own.watch.mark(this);
+        own.watch?.mark(this);
       },
       enumerable: true,
       configurable: true,
@@ -57,6 +59,26 @@ function accessorFor(key: string): PropertyDescriptor {
 }
 
 const isRecordValue = (value: unknown): boolean => typeof value === 'object' && value !== null;
+
+const newFields = (): Fields => ({ records: Object.create(null) as Record<string, unknown>, plain: [], watch: null });
+
+/** A new moment with the fields of `source`, in their order, ready to be watched. */
+export function recordedMoment(source: Moment): Moment {
+  const own = newFields();
+  const moment = {} as Record<string, unknown>;
+  Object.defineProperty(moment, fields, { value: own });
+  const from = source as unknown as Record<string, unknown>;
+  for (const key of Object.keys(source)) {
+    const value = from[key];
+    if (isRecordValue(value)) {
+      own.records[key] = value;
+      Object.defineProperty(moment, key, accessorFor(key));
+    } else {
+      Object.defineProperty(moment, key, { value, writable: true, enumerable: true, configurable: true });
+    }
+  }
+  return moment as unknown as Moment;
+}
 
 export class MomentWatch {
   readonly #edited = new Set<Moment>();
@@ -69,7 +91,7 @@ export class MomentWatch {
     if (own === undefined) {
       // A moment the story froze cannot be changed at its own level, and cannot be watched.
       if (!Object.isExtensible(moment)) return;
-      own = { records: Object.create(null) as Record<string, unknown>, plain: [], watch: this };
+      own = newFields();
       Object.defineProperty(moment, fields, { value: own });
     }
     own.watch = this;

@@ -6,6 +6,7 @@ import type { History } from '../History';
 import { config, liveTale, liveUISystem, renderPassage, runHookTasks, runtime } from './environment';
 import { currentMirror, type HistoryMirror } from './mirror';
 import type { Moment } from './moment';
+import { recordedMoment } from './MomentWatch';
 import { autosave, documentTitleFor, placePassage, runSpecialPassage } from './page';
 
 const hiddenOptions: readonly unknown[] = ['hidden', 'offscreen', 'quietly', false];
@@ -59,7 +60,7 @@ function recordMoment(state: History, mirror: HistoryMirror, title: string): voi
     if (config.disableHistoryTracking) state.pop();
     else mirror.dropForward(state);
   }
-  state.push({ title, variables: clone(state.active.variables) });
+  state.push(recordedMoment({ title, variables: clone(state.active.variables) }));
   if (state.prng) (state.top as Moment).rcount = state.prng.count;
   state.setActiveState(state.history.length - 1);
 }

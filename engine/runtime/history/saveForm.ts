@@ -6,7 +6,7 @@ import { deltaDecode } from './delta';
 import { config, liveTale, replaceLiveState, runtime } from './environment';
 import { currentMirror } from './mirror';
 import type { Moment, SaveForm } from './moment';
-import { readQuietly } from './MomentWatch';
+import { readQuietly, recordedMoment } from './MomentWatch';
 import { documentTitleFor } from './page';
 
 /** The moments up to the active one (Session mode keeps forward moments beyond it). */
@@ -39,7 +39,7 @@ export function unmarshalFromSave(
   if (runtime.flags.HistoryPRNG.isEnabled) initPRNG(saveObj.rseed ?? null);
   const mirror = currentMirror();
   mirror.renew(state);
-  state.history = readQuietly(() => clone(moments as Moment[]));
+  state.history = readQuietly(() => clone(moments as Moment[])).map(recordedMoment);
   if (!config.disableHistoryControls) mirror.recordLoaded(state, (moment) => documentTitleFor(moment.title));
 
   state.setActiveState(state.history.length - 1);
