@@ -12,20 +12,17 @@ export class DeltaCache {
 
   encode(moments: readonly Moment[]): unknown[] {
     const watch = this.#watch;
-    const sources = this.#sources;
+    const standing = watch.standing(moments, this.#sources);
+    const kept = this.#entries;
     const entries = readQuietly(() => {
       const made: unknown[] = [];
-      let previousSame = true;
       for (let i = 0; i < moments.length; ++i) {
-        const moment = moments[i];
-        const same = sources[i] === moment && watch.unchanged(moment);
-        if (same && previousSame) {
-          made.push(this.#entries[i]);
+        if (standing[i] && (i === 0 || standing[i - 1])) {
+          made.push(kept[i]);
         } else {
           made.push(deltaEntry(moments, i));
-          if (!same) watch.watch(moment);
+          if (!standing[i]) watch.watch(moments[i]);
         }
-        previousSame = same;
       }
       return made;
     });

@@ -80,6 +80,19 @@ export function recordedMoment(source: Moment): Moment {
   return moment as unknown as Moment;
 }
 
+/** Whether a moment watched by `watch` stands as it was watched, its plain fields the same. */
+function standsAsWatched(moment: Moment, watch: MomentWatch): boolean {
+  if (!isRecordValue(moment)) return true;
+  const own = (moment as Watched)[fields];
+  if (own === undefined || own.watch !== watch) return false; // one that could not be watched is encoded anew each time
+  const plain = own.plain;
+  const values = moment as unknown as Record<string, unknown>;
+  for (let k = 0; k < plain.length; k += 2) {
+    if (!Object.is(values[plain[k] as string], plain[k + 1])) return false;
+  }
+  return true;
+}
+
 export class MomentWatch {
   readonly #edited = new Set<Moment>();
 
@@ -113,19 +126,18 @@ export class MomentWatch {
     this.#edited.add(moment);
   }
 
-  /** Whether a moment watched here stands as it was watched: not marked, its plain fields the same. */
-  unchanged(moment: Moment): boolean {
-    if (this.#edited.size !== 0 && this.#edited.has(moment)) return false;
-    if (!isRecordValue(moment)) return true;
-    const own = (moment as Watched)[fields];
-    if (own === undefined) return false; // one that could not be watched is encoded anew each time
-    if (own.watch !== this) return false;
-    const plain = own.plain;
-    const values = moment as unknown as Record<string, unknown>;
-    for (let k = 0; k < plain.length; k += 2) {
-      if (!Object.is(values[plain[k] as string], plain[k + 1])) return false;
+  /**
+   * For each moment, whether it is the very moment encoded at its index (`sources`) and stands
+   * as it was watched: not marked, its plain fields the same. One pass, for the whole history.
+   */
+  standing(moments: readonly Moment[], sources: readonly Moment[]): boolean[] {
+    const edited = this.#edited.size !== 0 ? this.#edited : null;
+    const result: boolean[] = new Array<boolean>(moments.length);
+    for (let i = 0; i < moments.length; ++i) {
+      const moment = moments[i];
+      result[i] = sources[i] === moment && (edited === null || !edited.has(moment)) && standsAsWatched(moment, this);
     }
-    return true;
+    return result;
   }
 
   /** Forgets the marks: every moment stands as encoded now. */
