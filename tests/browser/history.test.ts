@@ -83,3 +83,56 @@ describe.each([
     expect(errors).toEqual([]);
   });
 });
+
+describe('the history in Session mode after a loaded save', () => {
+  type Live = { state: { suid: string; length: number }; History: { marshalToSave(): unknown; unmarshalFromSave(save: unknown): void } };
+  const suid = (page: Page): Promise<string> => page.evaluate(() => (window as unknown as Live).state.suid);
+
+  it('goes back into the entries of the history played before the load, and forward into the loaded one', async () => {
+    const { page, alerts, errors } = await open('?modo=3');
+    await waitForBoot(page);
+    const plaza = await showing(page, 'plaza');
+    const mercado = await follow(page, 'Ir al mercado', 'mercado');
+    const muelle = await follow(page, 'Bajar al muelle', 'muelle');
+    const before = await suid(page);
+
+    // A load takes a new id and pushes one entry per moment.
+    await page.evaluate(() => {
+      const live = window as unknown as Live;
+      live.History.unmarshalFromSave(JSON.parse(JSON.stringify(live.History.marshalToSave())));
+    });
+    expect(await showing(page, 'muelle')).toEqual(muelle);
+    const loaded = await suid(page);
+    expect(loaded).not.toBe(before);
+    const again = await follow(page, 'Volver a la plaza', 'plaza');
+    expect([again.pan, again.paseos]).toEqual(['10', '1']);
+
+    for (const moment of [muelle, mercado, plaza]) {
+      await page.goBack();
+      expect(await showing(page, moment.passage as string)).toEqual(moment);
+    }
+    expect(await suid(page)).toBe(loaded);
+    // Past the loaded history's first entry: the history played before the load.
+    await page.goBack();
+    expect(await showing(page, 'muelle')).toEqual(muelle);
+    expect(await suid(page)).toBe(before);
+    await page.goBack();
+    expect(await showing(page, 'mercado')).toEqual(mercado);
+    expect(await page.evaluate(() => (window as unknown as Live).state.length)).toBe(2);
+
+    await page.goForward();
+    await page.goForward();
+    expect(await showing(page, 'plaza')).toEqual(plaza);
+    expect(await suid(page)).toBe(loaded);
+    await page.goForward();
+    await page.goForward();
+    await page.goForward();
+    // The same passage as two entries before: wait for its own figures.
+    await expect.poll(async () => (await shown(page)).paseos).toBe('1');
+    expect(await showing(page, 'plaza')).toEqual(again);
+    expect(await page.evaluate(() => (window as unknown as Live).state.length)).toBe(4);
+
+    expect(alerts).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,18 +1,17 @@
-// The live globals the history works with, read at each use: boot and a loaded save replace them.
-import { getGlobal } from '../../foundation/globals';
+// Everything the history reads from around it, in one place: the live globals (read at each use,
+// since boot and a loaded save replace them), the configuration, the alerts, the hook tables,
+// and how a passage is rendered.
+import { technicalAlert } from '../../foundation/alerts';
+import { config, runtime } from '../../foundation/config';
+import { errorMessage } from '../../foundation/errors';
+import { getGlobal, globals, setGlobal } from '../../foundation/globals';
+import { runHookTasks } from '../hooks';
+import type { History } from '../History';
+import type { Passage } from '../Passage';
 import type { Tale } from '../Tale';
+import type { KeyValueStore } from '../../persistence/KeyValueStore';
 
-export interface WikifierLike {
-  wikifyEval(text: string): unknown;
-}
-
-export interface UISystemLike {
-  isOpen(): boolean;
-  close(): void;
-  setPageElements(): void;
-  buildDialogAutoload(): void;
-  open(): void;
-}
+export { config, errorMessage, runHookTasks, runtime, technicalAlert };
 
 export interface SaveSystemLike {
   autosaveOK(): boolean;
@@ -21,23 +20,27 @@ export interface SaveSystemLike {
   saveAuto(): boolean;
 }
 
-export interface SessionStore {
-  setItem(key: string, value: unknown, quiet?: boolean): boolean;
-  getItem(key: string): unknown;
-  hasItem(key: string): boolean;
-}
+export const liveState = (): History => globals.state;
+export const liveTale = (): Tale => globals.tale;
+export const liveSession = (): KeyValueStore => globals.session;
+export const liveWikifier = (): (typeof globals)['Wikifier'] => globals.Wikifier;
 
-export const liveTale = (): Tale => getGlobal<Tale>('tale');
-export const liveSession = (): SessionStore => getGlobal<SessionStore>('session');
-export const liveWikifier = (): WikifierLike => getGlobal<WikifierLike>('Wikifier');
+/** Makes a history the live `state` (a loaded save replaces it). */
+export const replaceLiveState = (state: History): void => setGlobal('state', state);
+
+/** The namespace record in which a new history registers itself, when there is one. */
+export const liveNamespace = (): Record<string, unknown> | null => optional<Record<string, unknown>>('Fablewick');
 
 function optional<T>(name: string): T | null {
   const value = getGlobal<T | undefined>(name);
   return value !== null && typeof value === 'object' ? value : null;
 }
 
+// The dialog members the history calls, until the user interface offers them all.
+type LiveUISystem = Partial<(typeof globals)['UISystem'] & { close(): void; open(): void; buildDialogAutoload(): void }>;
+
 /** The user interface once it exists (it is built after the history). */
-export const liveUISystem = (): Partial<UISystemLike> | null => optional<Partial<UISystemLike>>('UISystem');
+export const liveUISystem = (): LiveUISystem | null => optional<LiveUISystem>('UISystem');
 
 /** The save system, when the page has one. */
 export const liveSaveSystem = (): Partial<SaveSystemLike> | null => optional<Partial<SaveSystemLike>>('SaveSystem');
@@ -46,4 +49,9 @@ export const liveSaveSystem = (): Partial<SaveSystemLike> | null => optional<Par
 export function closeOpenDialog(): void {
   const ui = liveUISystem();
   if (ui && typeof ui.isOpen === 'function' && typeof ui.close === 'function' && ui.isOpen()) ui.close();
+}
+
+/** A passage rendered into its (hidden) passage element; the markup renderer reaches passages at engine load. */
+export function renderPassage(passage: Passage): HTMLElement {
+  return passage.render();
 }

@@ -1,11 +1,7 @@
 // What showing a passage does to the page: the special passages run around it, the old passage
 // leaving (at once or with a transition), the new one fading in, and the autosave rule.
-import { removeChildren } from '../../foundation/elements';
-import { technicalAlert } from '../../foundation/alerts';
-import { errorMessage } from '../../foundation/errors';
-import { config } from '../../foundation/config';
 import type { Passage } from '../Passage';
-import { liveSaveSystem, liveTale, liveWikifier } from './environment';
+import { config, errorMessage, liveSaveSystem, liveTale, liveWikifier, technicalAlert } from './environment';
 
 /** The document title for a passage: with its title only when the story asks for passage titles. */
 export function documentTitleFor(title: string): string {
@@ -46,7 +42,7 @@ export function placePassage(element: HTMLElement): void {
       old.addEventListener(eventName, leave);
     }
   } else {
-    removeChildren(area);
+    area.replaceChildren();
   }
 
   element.classList.add('transition-in');

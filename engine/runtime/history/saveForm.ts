@@ -1,22 +1,20 @@
 // The save form of the history: the moments (not their delta encoding) with the mode and the
 // generator's seed, out of the live history and back into a new one.
 import { clone } from '../../foundation/clone';
-import { config, runtime } from '../../foundation/config';
-import { setGlobal } from '../../foundation/globals';
 import type { History } from '../History';
 import { deltaDecode } from './delta';
-import { liveTale } from './environment';
+import { config, liveTale, replaceLiveState, runtime } from './environment';
+import { currentMirror } from './mirror';
 import type { Moment, SaveForm } from './moment';
+import { readQuietly, recordedMoment } from './MomentWatch';
 import { documentTitleFor } from './page';
-import { addWindowState } from './windowState';
 
-const HASH = 1;
-const SESSION = 3;
-
+/** The moments up to the active one (Session mode keeps forward moments beyond it). */
 export function marshalToSave(state: History): SaveForm {
   const saveObj: Partial<SaveForm> = { mode: config.historyMode };
   if (state.prng) saveObj.rseed = state.prng.seed;
-  saveObj.history = clone(config.historyMode === SESSION ? state.history.slice(0, state.length) : state.history);
+  const moments = state.history.slice(0, state.length);
+  saveObj.history = readQuietly(() => clone(moments));
   return saveObj as SaveForm;
 }
 
@@ -37,17 +35,12 @@ export function unmarshalFromSave(
 
   document.title = liveTale().title;
   const state = newHistory();
-  setGlobal('state', state);
+  replaceLiveState(state);
   if (runtime.flags.HistoryPRNG.isEnabled) initPRNG(saveObj.rseed ?? null);
-  if (config.historyMode === SESSION) state.regenerateSuid();
-  state.history = clone(moments as Moment[]);
-
-  if (config.historyMode !== HASH && !config.disableHistoryControls) {
-    state.history.forEach((moment, i) => {
-      const entry = config.historyMode === SESSION ? { suid: state.suid, sidx: moment.sidx } : state.marshalForStore(i + 1);
-      addWindowState(entry, documentTitleFor(moment.title));
-    });
-  }
+  const mirror = currentMirror();
+  mirror.renew(state);
+  state.history = readQuietly(() => clone(moments as Moment[])).map(recordedMoment);
+  if (!config.disableHistoryControls) mirror.recordLoaded(state, (moment) => documentTitleFor(moment.title));
 
   state.setActiveState(state.history.length - 1);
   state.display(state.active.title, null, 'replace');

@@ -64,3 +64,9 @@ export function getWindowHashState(text?: string): unknown {
   const fragment = text ?? window.location.hash;
   return hasWindowHashState(fragment) ? deserializeWindowHashState(fragment) : null;
 }
+
+/** Records a value in a new browser entry, or in the current one when it has no state or `inPlace` holds. */
+export function recordWindowState(value: unknown, title: string, inPlace: boolean): void {
+  if (!hasWindowState() || inPlace) replaceWindowState(value, title);
+  else addWindowState(value, title);
+}

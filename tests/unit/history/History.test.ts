@@ -218,6 +218,21 @@ describe('display', () => {
     expect(document.getElementById('passage-b')?.classList.contains('transition-in')).toBe(false);
   });
 
+  it('removes the old passage at the end of its own transition, not at one bubbling up from inside it', () => {
+    config.passageTransitionOut = true;
+    const state = newState();
+    state.display('A');
+    state.display('B');
+    const old = document.getElementById('out-passage-a') as HTMLElement;
+    expect(old.classList.contains('transition-out')).toBe(true);
+    const inside = old.appendChild(document.createElement('span'));
+    inside.dispatchEvent(new Event('transitionend', { bubbles: true }));
+    expect(old.isConnected).toBe(true);
+    old.dispatchEvent(new Event('transitionend', { bubbles: true }));
+    expect(old.isConnected).toBe(false);
+    expect([...document.querySelectorAll('#passages > *')].map((e) => e.id)).toEqual(['passage-b']);
+  });
+
   it('titles the document with the passage except for the start passage', () => {
     config.displayPassageTitles = true;
     const state = newState();
@@ -486,5 +501,115 @@ describe('stored forms, written incrementally', () => {
     expect(state.history.map((x) => x.title)).toEqual(['A', 'B', 'C', 'A']);
     const [written, expected] = stored(mode, state);
     expect(written).toBe(expected);
+  });
+});
+
+describe('a history taken up from outside, at its first display', () => {
+  // A, B (n 1), C (n 2) played on another page, with draws after each passage.
+  function playedElsewhere(mode: number): { marshalled: ReturnType<History['marshal']>; draws: number[][] } {
+    installStory(story, mode);
+    const source = newState();
+    History.initPRNG('semilla');
+    const draws: number[][] = [];
+    source.init();
+    draws.push([Math.random()]);
+    for (const [n, title] of [[1, 'B'], [2, 'C']] as const) {
+      source.active.variables.n = n;
+      source.display(title);
+      draws.push([Math.random()]);
+    }
+    return { marshalled: source.marshal(), draws };
+  }
+
+  it.each([
+    ['Session', Session, 2],
+    ['Window', Window, 2],
+    ['Hash', Hash, 2],
+    // The browser entry is that of moment B: the player had gone back one passage.
+    ['Session, from an entry in the past', Session, 1],
+  ])('continues from its moment, not from the new page\'s StoryInit (%s)', (_, mode, at) => {
+    const { marshalled, draws } = playedElsewhere(mode);
+    if (mode === Session) History.replaceWindowState({ suid: 'otra', sidx: at }, '');
+    const state = newState();
+    History.initPRNG('semilla');
+    state.active.variables.fresh = true; // what StoryInit of the new page set
+    state.unmarshal(marshalled);
+    state.display('D');
+    const titles = ['A', 'B', 'C'].slice(0, at + 1);
+    expect(state.history.map((x) => x.title)).toEqual([...titles, 'D']);
+    expect(state.top?.variables).toEqual({ n: at });
+    expect(shownText()).toBe(`D {"n":${at}}`);
+    // The generator stands where it stood after that moment's passage drew.
+    expect(Math.random()).toBe(draws[at][0]);
+  });
+
+  it('in Window mode, a reload shows the top moment of the current entry', () => {
+    playedElsewhere(Window);
+    const reloaded = newState();
+    reloaded.active.variables.fresh = true;
+    reloaded.init();
+    expect([reloaded.active.title, reloaded.history.length, shownText()]).toEqual(['C', 3, 'C {"n":2}']);
+  });
+});
+
+describe('Session mode: an entry of another history', () => {
+  const live = (): History => getGlobal<History>('state');
+  const goTo = (entry: { suid?: string; sidx: number }): void => {
+    window.history.replaceState(History.serializeWindowState(entry), '');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+  };
+
+  // A, B (n 1), C (n 2) in the first history; a load of that save renews the id; D (n 3) in the second.
+  async function loadedOverFirst(): Promise<{ first: string; second: string }> {
+    installStory(story, Session);
+    const { KeyValueStore } = await import('../../../engine/persistence/KeyValueStore');
+    const { has } = await import('../../../engine/foundation/config');
+    has.sessionStorage = true;
+    sessionStorage.clear();
+    setGlobal('session', new KeyValueStore('webStorage', false, 'story'));
+    const state = newState();
+    state.init();
+    for (const [n, title] of [[1, 'B'], [2, 'C']] as const) {
+      state.active.variables.n = n;
+      state.display(title);
+    }
+    History.unmarshalFromSave(History.marshalToSave());
+    const loaded = live();
+    loaded.active.variables.n = 3;
+    loaded.display('D');
+    expect(loaded.suid).not.toBe(state.suid);
+    return { first: state.suid as string, second: loaded.suid as string };
+  }
+
+  it('going back into it takes that history up again, keeping the one left; forward comes back', async () => {
+    const { first, second } = await loadedOverFirst();
+    live().history[1].variables.n = 30; // a change the next passage would have stored
+    goTo({ suid: first, sidx: 1 });
+    expect([live().suid, live().active.title, live().length, shownText()]).toEqual([first, 'B', 2, 'B {"n":1}']);
+    expect(live().history.map((x) => x.title)).toEqual(['A', 'B', 'C']);
+    goTo({ suid: second, sidx: 3 });
+    expect([live().suid, live().active.title, live().length, shownText()]).toEqual([second, 'D', 4, 'D {"n":3}']);
+    expect(live().history[1].variables.n).toBe(30);
+    // Following a link there drops nothing of the other history.
+    goTo({ suid: first, sidx: 2 });
+    live().display('A');
+    expect([live().suid, live().history.map((x) => x.title)]).toEqual([first, ['A', 'B', 'C', 'A']]);
+    expect(alerts.technicalAlert).not.toHaveBeenCalled();
+  });
+
+  it('when the session store no longer holds that history, shows the moment at its index of the live one', async () => {
+    const { first, second } = await loadedOverFirst();
+    sessionStorage.removeItem(`story.history.${first}`);
+    goTo({ suid: first, sidx: 1 });
+    expect([live().suid, live().active.title, live().length, shownText()]).toEqual([second, 'B', 2, 'B {"n":1}']);
+  });
+});
+
+describe('the history mode in force', () => {
+  it.each([0, 4, '2', undefined])('must be one of the three (%s)', (mode) => {
+    installStory(story, Window);
+    const state = newState();
+    config.historyMode = mode as number;
+    expect(() => state.display('A')).toThrow(/^config\.historyMode must be 1 \(Hash\), 2 \(Window\) or 3 \(Session\), not /);
   });
 });

@@ -39,6 +39,7 @@ type Step =
   | { kind: 'follow'; title: string; changes: [string, unknown][] }
   | { kind: 'back'; steps: number }
   | { kind: 'redraw'; changes: [string, unknown][] }
+  | { kind: 'edit'; at: number; changes: [string, unknown][]; title: string }
   | { kind: 'load' };
 
 const step: fc.Arbitrary<Step> = fc.oneof(
@@ -46,6 +47,16 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('back' as const), steps: fc.integer({ min: 1, max: 4 }) }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('redraw' as const), changes: fc.array(change, { maxLength: 2 }) }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('load' as const) }) },
+  // Story code changing a recorded moment in place, then a link followed.
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('edit' as const),
+      at: fc.nat({ max: 20 }),
+      changes: fc.array(change, { minLength: 1, maxLength: 2 }),
+      title: fc.constantFrom(...titles),
+    }),
+  },
 );
 
 const live = (): History => getGlobal<History>('state');
@@ -66,10 +77,10 @@ function expected(mode: number, state: History): string {
   return mode === Hash ? fragment(state.marshal()) : utf16(state.marshal());
 }
 
-function applyChanges(state: History, changes: [string, unknown][]): void {
+function applyChanges(variables: Record<string, unknown>, changes: [string, unknown][]): void {
   for (const [name, v] of changes) {
-    if (v === undefined) delete state.active.variables[name];
-    else state.active.variables[name] = v;
+    if (v === undefined) delete variables[name];
+    else variables[name] = v;
   }
 }
 
@@ -107,13 +118,16 @@ function play(mode: number, seeded: boolean, steps: Step[]): void {
     let state = live();
     const pushed: string[] = [];
     if (s.kind === 'follow') {
-      applyChanges(state, s.changes);
+      applyChanges(state.active.variables, s.changes);
       state.display(s.title);
     } else if (s.kind === 'back') {
       goBack(mode, state, s.steps);
     } else if (s.kind === 'redraw') {
-      applyChanges(state, s.changes);
+      applyChanges(state.active.variables, s.changes);
       state.display(state.active.title, null, 'back');
+    } else if (s.kind === 'edit') {
+      applyChanges(state.history[s.at % state.length].variables, s.changes);
+      state.display(s.title);
     } else {
       const pushes = vi.spyOn(window.history, 'pushState');
       History.unmarshalFromSave(History.marshalToSave());

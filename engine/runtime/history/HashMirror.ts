@@ -1,46 +1,13 @@
-// The navigation listeners: the platform's back and forward buttons, and the `back` macro's
-// request to go back, reach the history only through these.
-import { technicalAlert } from '../../foundation/alerts';
-import { errorMessage } from '../../foundation/errors';
-import { getGlobal } from '../../foundation/globals';
+// Hash mode: the whole history lives in the location's fragment. The fragment may come from
+// anyone (a shared or damaged link), so it is checked before it is taken up.
 import type { History } from '../History';
 import { deltaDecode } from './delta';
-import { closeOpenDialog } from './environment';
+import { closeOpenDialog, errorMessage, liveState, technicalAlert } from './environment';
+import type { HistoryMirror } from './mirror';
 import type { MarshalledHistory } from './moment';
-import { getWindowHashState, getWindowState, hasWindowHashState, hasWindowState } from './windowState';
+import { getWindowHashState, hasWindowHashState, serializeWindowHashState } from './windowState';
 
-/** A Session-mode browser entry: which history, and which moment of it. */
-export interface SessionWindowState {
-  suid: string;
-  sidx: number;
-}
-
-const liveState = (): History => getGlobal<History>('state');
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-export function popStateHandler_Session(event: PopStateEvent): void {
-  if (!hasWindowState(event)) return;
-  closeOpenDialog();
-  const { suid, sidx } = getWindowState(event) as SessionWindowState;
-  let state = liveState();
-  if (suid !== state.suid) {
-    state.save();
-    // Taking up the other history shows its moment at the entry's index already.
-    if (state.restore(suid)) return;
-    state = liveState();
-  }
-  state.setActiveState(sidx);
-  state.display(state.active.title, null, 'replace');
-}
-
-export function popStateHandler_Window(event: PopStateEvent): void {
-  if (!hasWindowState(event)) return;
-  closeOpenDialog();
-  const state = liveState();
-  state.unmarshal(getWindowState(event) as MarshalledHistory);
-  state.setActiveState(state.history.length - 1);
-  state.display(state.active.title, null, 'replace');
-}
 
 export function hashChangeHandler(): void {
   const state = liveState();
@@ -81,5 +48,52 @@ export function readFragment(): MarshalledHistory | null {
   } catch (error) {
     technicalAlert(null, `the location fragment is not a history state: ${errorMessage(error)}`);
     return null;
+  }
+}
+
+export class HashMirror implements HistoryMirror {
+  prepare(state: History): void {
+    state.hash = '';
+  }
+
+  length(state: History): number {
+    return state.history.length;
+  }
+
+  numbered(): void {}
+
+  firstActive(state: History): number {
+    return state.history.length - 1;
+  }
+
+  /** Nothing: the fragment is written once the passage is shown. */
+  recordEntry(): void {}
+
+  dropForward(): void {}
+
+  renew(): void {}
+
+  recordLoaded(): void {}
+
+  save(state: History): void {
+    state.hash = serializeWindowHashState(state.marshalForStore());
+  }
+
+  restore(state: History): boolean {
+    if (readFragment() === null) return false;
+    if (!state.hash) hashChangeHandler();
+    return true;
+  }
+
+  shown(state: History): void {
+    window.location.hash = state.hash ?? '';
+  }
+
+  restart(): void {
+    window.location.hash = '';
+  }
+
+  listen(): void {
+    window.addEventListener('hashchange', hashChangeHandler);
   }
 }
