@@ -50,6 +50,15 @@ export function placePassage(element: HTMLElement): void {
   setTimeout(() => element.classList.remove('transition-in'), 1);
 }
 
+/**
+ * Gives the shown passage the keyboard focus, so that a screen reader reads it and the next Tab
+ * reaches its first link; the window stays where the display put it.
+ */
+export function focusPassage(element: HTMLElement): void {
+  element.tabIndex = -1;
+  element.focus({ preventScroll: true });
+}
+
 /** Whether `config.saves.autosave` asks for an autosave on this passage. */
 export function autosaveWanted(passage: Passage): boolean {
   const rule = config.saves.autosave;
