@@ -58,9 +58,13 @@ describe('the cycling link in the page', () => {
     expect(await page.locator('#passages a.cyclingLink').first().innerText()).toBe('entregada');
   });
 
-  it('"end" leaves the last label as plain text', async () => {
+  it('"end" leaves the last label as plain text; a mouse click shows no focus ring', async () => {
     const page = await play();
     await showing(page, 'Postura');
+    const postura = page.locator('#passages a.cyclingLink').first();
+    await postura.click();
+    expect(await page.evaluate(() => document.activeElement?.classList.contains('cyclingLink'))).toBe(true);
+    expect(await postura.evaluate((link) => getComputedStyle(link).outlineStyle)).toBe('none');
     const humor = page.locator('#passages a.cyclingLink').nth(1);
     await humor.click();
     expect(await page.locator('#passages a.cyclingLink').count()).toBe(1);
