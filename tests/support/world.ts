@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { buildArchive, parsePassages, type SourcePassage } from '../../tools/archive';
 import { buildEngine, startEngine } from '../../engine/boot';
 import { defineEngine } from '../../engine/index';
-import { config, runtime, type Config } from '../../engine/foundation/config';
+import { config, runtime, type Config, type RuntimeRecord } from '../../engine/foundation/config';
 import { globals } from '../../engine/foundation/globals';
 import { History } from '../../engine/runtime/History';
 import { Passage } from '../../engine/runtime/Passage';
@@ -37,6 +37,8 @@ export interface WorldOptions {
   style?: string;
   /** Story scripts, run at boot in order (each its own script element). */
   scripts?: string[];
+  /** Variables set in the active moment once boot has built the history (before play). */
+  variables?: Record<string, unknown>;
   /** Configuration set over the platform's defaults before boot builds anything (the history mode, say). */
   config?: Partial<Config>;
   /** Starts play as boot does (StoryInit, then a kept history, an autosave or the start passage). */
@@ -58,6 +60,7 @@ export interface World {
   readonly storage: KeyValueStore;
   readonly session: KeyValueStore;
   readonly config: Config;
+  readonly runtime: RuntimeRecord;
   /** The active moment's variables. */
   readonly variables: Record<string, unknown>;
   /** The texts of the platform's message boxes shown since the world was made (problem alerts). */
@@ -147,6 +150,7 @@ export function createWorld(options: WorldOptions = {}): World {
   store.innerHTML = buildArchive({ title: WORLD_TITLE, start, passages, style: options.style ?? '', script, moreScripts });
   document.body.append(store);
   buildEngine();
+  Object.assign(globals.state.active.variables, options.variables ?? {});
   const world = makeWorld(options);
   if (options.play) world.play();
   return world;
@@ -197,6 +201,7 @@ function makeWorld(options: WorldOptions): World {
       return globals.session;
     },
     config,
+    runtime,
     get variables() {
       return globals.state.active.variables;
     },
