@@ -2,7 +2,7 @@
 // the body that a builder fills, and a close button over its corner. `open` shows whatever the
 // body holds; a click on anything of the class "ui-close" (or inside one) closes it.
 import { whenImagesLoaded } from '../platform/imagesLoaded';
-import { dialogClosing, dialogShown } from './dialogFocus';
+import { dialogClosing, dialogShown, forgetDialogFocus } from './dialogFocus';
 import { fadeOpacity, setOpacityNow } from './fades';
 import { closeIcon } from './icons';
 import { makeActivatable } from './keyboard';
@@ -59,8 +59,20 @@ function built(): DialogParts {
   return parts;
 }
 
+/** Unbinds what an open dialog bound, without callbacks or fades: the page is being built anew. */
+function forgetDialog(): void {
+  if (closeClickBound) document.removeEventListener('click', onCloseClick);
+  if (resizeBound) window.removeEventListener('resize', onResize);
+  if (resizeTimer !== undefined) clearTimeout(resizeTimer);
+  closeClickBound = resizeBound = false;
+  resizeTimer = undefined;
+  pending = [];
+  forgetDialogFocus();
+}
+
 /** Makes the overlay, the body and the close button, in that order, for `init` to place. */
 export function buildDialogElements(doc: Document = document): HTMLElement[] {
+  forgetDialog();
   const overlay = doc.createElement('div');
   overlay.id = 'ui-overlay';
   overlay.className = 'ui-close';

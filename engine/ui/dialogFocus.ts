@@ -76,13 +76,6 @@ function onKeydown(event: KeyboardEvent): void {
   }
 }
 
-// Focus that wanders out of the open dialog (a click on the page behind a fading overlay, a
-// script) is brought back in.
-function onFocusIn(event: FocusEvent): void {
-  const p = parts;
-  if (p !== null && !within(p, event.target as Node)) p.body.focus({ preventScroll: true });
-}
-
 function label(body: HTMLElement): string {
   for (const [className, text] of labels) if (body.classList.contains(className)) return text;
   const heading = body.querySelector('h1, h2, h3, h4, h5, h6');
@@ -111,10 +104,7 @@ export function dialogShown(body: HTMLElement, closeButton: HTMLElement, already
     const active = document.activeElement;
     opener = active instanceof HTMLElement && active !== document.body && !body.contains(active) ? active : null;
   }
-  if (parts === null) {
-    document.addEventListener('keydown', onKeydown);
-    document.addEventListener('focusin', onFocusIn);
-  }
+  if (parts === null) document.addEventListener('keydown', onKeydown);
   parts = { body, closeButton };
   describe(body);
   const wanted = body.querySelector<HTMLElement>('[data-ui-focus]');
@@ -130,7 +120,6 @@ export function dialogClosing(): void {
   const p = parts;
   parts = null;
   document.removeEventListener('keydown', onKeydown);
-  document.removeEventListener('focusin', onFocusIn);
   const back = opener;
   opener = null;
   if (p === null) return;
@@ -139,4 +128,11 @@ export function dialogClosing(): void {
   for (const name of ['aria-label', 'aria-describedby']) p.body.removeAttribute(name);
   if (focusLeft && back !== null && back.isConnected) back.focus({ preventScroll: true });
   else if (focusLeft && within(p, document.activeElement)) p.body.blur();
+}
+
+/** Drops what an open dialog holds, without moving focus: the page is being built anew. */
+export function forgetDialogFocus(): void {
+  parts = null;
+  opener = null;
+  document.removeEventListener('keydown', onKeydown);
 }
