@@ -2,6 +2,7 @@
 // engine/ui/keyboardLinks.ts, over the real rendering of the test world.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installCyclingLink } from '../../../story/script/cycling/install';
+import { installPopup } from '../../../story/script/popup/install';
 import { installRevisionMacros } from '../../../story/script/revision/install';
 import { createWorld, type World } from '../../support/world';
 
@@ -13,6 +14,7 @@ beforeEach(() => {
   world = createWorld({ passages: { Inicio: '[[Al pleno|Pleno]]', Pleno: 'Se vota.' }, play: true });
   installRevisionMacros();
   installCyclingLink();
+  installPopup();
 });
 afterEach(() => {
   vi.runOnlyPendingTimers();
@@ -31,17 +33,17 @@ function press(target: Element, key: string, init: KeyboardEventInit = {}): Keyb
 describe('links made without href', () => {
   it('join the Tab order with a role, wherever they come from, also when added to the page later', async () => {
     const place = world.render(
-      '[[Pleno]] <<cyclinglink "sí" "no">> <<click "Votar">><</click>>' +
+      '[[Pleno]] <<cyclinglink "sí" "no">> <<click "Votar">><</click>> <<popup "Nota" "Pleno">>' +
         '<<insertlink "Leer">>y [[Al pleno|Pleno]]<</insertlink>> <a href="https://example.org/">fuera</a>',
     );
     await settle();
     const described = () =>
       Array.from(place.querySelectorAll('a'), (a) => `${a.textContent} ${a.getAttribute('tabindex')} ${a.getAttribute('role')}`);
-    expect(described()).toEqual(['Pleno 0 link', 'síno 0 button', 'Votar 0 button', 'Leer 0 button', 'fuera null null']);
+    expect(described()).toEqual(['Pleno 0 link', 'síno 0 button', 'Votar 0 button', 'Nota 0 button', 'Leer 0 button', 'fuera null null']);
     // The revealed text comes into the page after rendering, with a passage link in it.
     place.querySelector<HTMLElement>('a.replaceLink')!.click();
     await settle();
-    expect(described().slice(3)).toEqual(['Al pleno 0 link', 'fuera null null']);
+    expect(described().slice(4)).toEqual(['Al pleno 0 link', 'fuera null null']);
   });
 
   it('keep a tab index or role their markup gave them', async () => {
