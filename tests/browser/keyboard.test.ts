@@ -76,7 +76,7 @@ describe('the sample story with the keyboard alone', () => {
     await tabTo(page, 'Empezar a negociar');
     expect(await outline()).toBe('solid');
     await page.waitForTimeout(500); // the passage's fade-in
-    await page.screenshot({ path: process.env.FOCUS_SHOT ?? '/tmp/ballotrix-focus.png', clip: { x: 0, y: 0, width: 420, height: 320 } });
+    await page.locator('#passages').screenshot({ path: process.env.FOCUS_SHOT ?? '/tmp/ballotrix-focus.png' });
 
     // A click gives the new passage the focus too, and it shows no ring.
     await page.locator('#passages a', { hasText: 'Leer las reglas' }).click();
