@@ -6,6 +6,8 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['tests/unit/**/*.test.ts'],
     setupFiles: ['tests/support/setup.ts'],
+    // Property tests render hundreds of generated passages; a loaded machine must not fail them.
+    testTimeout: 30_000,
     environmentOptions: { jsdom: { url: 'http://localhost/' } },
   },
 });

@@ -9,6 +9,7 @@ import { Wikifier } from './engine/markup/Wikifier';
 import { Macros } from './engine/macros/Macros';
 import { defineStandardMacros } from './engine/macros/library';
 import { installGlobals } from './engine/foundation/globals';
+import { HistoryModes } from './engine/foundation/historyModes';
 import './engine/layers';
 const macros = new Macros();
 const state = {
@@ -25,9 +26,9 @@ installGlobals({
   state,
   tale: { has: (t) => String(t).startsWith('P'), get: (t) => ({ title: t, domId: 'passage-' + t, processText: () => '' }) },
   runtime: { temp: {} },
-  config: { addVisitedLinkClass: false, historyMode: 3, disableHistoryControls: false,
+  config: { addVisitedLinkClass: false, historyMode: HistoryModes.Session, disableHistoryControls: false,
     macros: { maxLoopIterations: 1000000, disableIfAssignmentError: false } },
-  HistoryMode: { Hash: 1, Window: 2, Session: 3 },
+  HistoryMode: HistoryModes,
 });
 defineStandardMacros(macros);
 window.__library = {
