@@ -48,8 +48,11 @@ describe('rendering any markup', () => {
         expect(w.nextMatch).toBe(text.length);
         expect(w._nobr).toEqual([]);
         expect(html(known)).toBe(before);
-        // The remembered searches of one run must not change the next run of the same text.
-        expect(html(text)).toBe(w.output instanceof Element ? w.output.innerHTML : '');
+        // The remembered searches of one run must not change the next run of the same text. Both
+        // runs render detached: a heading's block test reads the computed style of connected
+        // elements only, so a connected and a detached run may rightly differ after a table.
+        const again = run(text);
+        expect(again.output instanceof Element ? again.output.innerHTML : '').toBe(w.output instanceof Element ? w.output.innerHTML : '');
       }),
       { numRuns: 800 },
     );
