@@ -5,7 +5,7 @@ import { whenImagesLoaded } from '../platform/imagesLoaded';
 import { dialogClosing, dialogShown, forgetDialogFocus } from './dialogFocus';
 import { fadeOpacity, setOpacityNow } from './fades';
 import { closeIcon } from './icons';
-import { makeActivatable } from './keyboard';
+import { makeActivatable } from './keyboardLinks';
 import { positionDialog } from './position';
 
 export interface DialogOptions {

@@ -12,9 +12,18 @@ function roleOf(link: Element): 'link' | 'button' {
 }
 
 /** Puts a click-only link into the Tab order; a tab index or role already given is kept. */
-function enableLink(link: Element): void {
+function enableLink(link: Element, role: 'link' | 'button' = roleOf(link)): void {
   if (!link.hasAttribute('tabindex')) link.setAttribute('tabindex', '0');
-  if (!link.hasAttribute('role')) link.setAttribute('role', roleOf(link));
+  if (!link.hasAttribute('role')) link.setAttribute('role', role);
+}
+
+/**
+ * Enables one element at once, with the role it plays (the menu's entries, the dialog's close
+ * button, the rewind list), before the watcher would see it; the page's key handler follows it.
+ */
+export function makeActivatable<T extends HTMLElement>(element: T, role: 'link' | 'button' = 'button'): T {
+  enableLink(element, role);
+  return element;
 }
 
 /** Enables every click-only link in and under a node. */

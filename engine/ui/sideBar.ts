@@ -7,7 +7,7 @@ import { setPageElement } from '../markup/output';
 import { Wikifier } from '../markup/Wikifier';
 import { endLoadingState } from '../runtime/loadingState';
 import { addDialogClickHandler } from './dialog';
-import { makeActivatable } from './keyboard';
+import { makeActivatable } from './keyboardLinks';
 
 /** The side bar's title areas and the special passages that fill them. */
 const pageElements: ReadonlyArray<readonly [string, string]> = [

@@ -5,7 +5,7 @@ import { globals } from '../../foundation/globals';
 import { HistoryModes } from '../../foundation/historyModes';
 import { History } from '../../runtime/History';
 import { dialogBody } from '../dialog';
-import { makeActivatable } from '../keyboard';
+import { makeActivatable } from '../keyboardLinks';
 
 /** The title of the browser entry for a moment's passage. */
 function entryTitle(title: string): string {
