@@ -38,7 +38,7 @@ describe('the wrapper', () => {
     ['metadata', 'metadata'],
     ['auto', 'auto'],
   ])('wrapping an element with preload "%s" leaves it "%s"', (preload, expected) => {
-    const t = track((a) => (preload === '' ? a.removeAttribute('preload') : (a.preload = preload)));
+    const t = track((a) => (preload === '' ? a.removeAttribute('preload') : (a.preload = preload as HTMLMediaElement['preload'])));
     expect(t.audio.preload).toBe(expected);
   });
 
