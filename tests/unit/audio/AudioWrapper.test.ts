@@ -112,6 +112,21 @@ describe('the wrapper', () => {
     expect([media.state(warm.audio).loads, warm.audio.preload, warm.isPlaying()]).toEqual([0, 'metadata', true]);
   });
 
+  it('a position sought before the data is there survives the load that playing starts', () => {
+    const t = track();
+    media.metadata(t.audio, 20);
+    t.time = 4;
+    t.play();
+    expect(media.state(t.audio).loads).toBe(1);
+    media.ready(t.audio, 20);
+    expect([t.time, t.isPlaying()]).toEqual([4, true]);
+    t.stop();
+    media.state(t.audio).readyState = 1;
+    t.play();
+    media.ready(t.audio, 20);
+    expect(t.time).toBe(0);
+  });
+
   it('stops: paused and back at the start', () => {
     const t = playing();
     media.advance(t.audio, 4);

@@ -107,7 +107,13 @@ export class AudioWrapper {
   }
 
   play(): void {
-    if (!this.hasData()) this.load();
+    if (!this.hasData()) {
+      // Loading starts the element over at 0 (a phone's web view may have fetched the metadata
+      // alone): a position already sought is sought again once the metadata is back.
+      const position = this.hasMetadata() ? this.audio.currentTime : 0;
+      this.load();
+      if (position > 0) this.time = position;
+    }
     const started: unknown = this.audio.play();
     // A track that cannot load or may not start yet (the page has had no gesture) turns its
     // promise down later; the story plays on, so the refusal goes to the console only.
