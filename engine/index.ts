@@ -8,6 +8,7 @@ import { installExtensions } from './foundation/extensions';
 import { fade, scrollWindowTo } from './foundation/motion';
 import { addStyle } from './markup/style';
 import { Util } from './foundation/Util';
+import { AudioWrapper } from './macros/library/audio';
 import { Macros } from './macros/Macros';
 import { MacrosContext } from './macros/MacrosContext';
 import { insertElement, insertText, removeChildren, removeElement, throwError } from './foundation/elements';
@@ -82,6 +83,7 @@ export function engineGlobals(): EngineGlobals {
     KeyValueStore,
     SeedablePRNG,
     UISystem,
+    AudioWrapper,
     ...storyFunctions,
   };
 }

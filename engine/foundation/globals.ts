@@ -13,6 +13,7 @@ import type { HistoryModeRecord } from './historyModes';
 import type { fade, scrollWindowTo } from './motion';
 import type { printableStringOrDefault } from './text';
 import type { UtilRecord } from './Util';
+import type { AudioWrapper } from '../macros/library/audio/AudioWrapper';
 import type { Macros } from '../macros/Macros';
 import type { MacrosContext } from '../macros/MacrosContext';
 import type { setPageElement } from '../markup/output';
@@ -75,6 +76,7 @@ export interface EngineOperations {
   KeyValueStore: typeof KeyValueStore;
   SeedablePRNG: typeof SeedablePRNG;
   UISystem: typeof UISystem;
+  AudioWrapper: typeof AudioWrapper;
   alertUser: typeof Alerts.alertUser;
   fatalAlert: typeof Alerts.fatalAlert;
   technicalAlert: typeof Alerts.technicalAlert;

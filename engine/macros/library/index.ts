@@ -8,6 +8,7 @@ import { changeContent, remove } from './content';
 import { forMacro, ifMacro, loopControl } from './control';
 import { display } from './display';
 import { goto } from './goto';
+import { defineAudioMacros } from './audio';
 import { actions, choice, link } from './links';
 import { print } from './print';
 import { nobr, silently } from './quiet';
@@ -42,4 +43,6 @@ export function defineStandardMacros(registry: MacroRegistry = globals.macros): 
   registry.add(['append', 'prepend', 'replace'], changeContent);
   registry.add('remove', remove);
   registry.add('goto', goto);
+  // audio, stopallaudio, cacheaudio, playlist, setplaylist
+  defineAudioMacros(registry);
 }

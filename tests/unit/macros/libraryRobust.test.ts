@@ -1,11 +1,13 @@
 import fc from 'fast-check';
 import { expect, it, vi } from 'vitest';
 import { createWorld } from '../../support/world';
+import { simulateMedia } from '../audio/media';
 
 const names = [
   'actions', 'back', 'return', 'choice', 'link', 'display', 'nobr', 'print', 'silently', 'if', 'for', 'break',
   'continue', 'set', 'unset', 'remember', 'forget', 'run', 'script', 'button', 'click', 'addclass', 'toggleclass',
-  'removeclass', 'append', 'prepend', 'replace', 'remove', 'back::linktext',
+  'removeclass', 'append', 'prepend', 'replace', 'remove', 'back::linktext', 'audio', 'stopallaudio', 'cacheaudio',
+  'playlist', 'setplaylist',
 ];
 const tokens = [
   '"x"', "'y'", '5', '-1', '0', '$v', '$v.w', '[[A]]', '[[Texto|B][$v to 1]]', '[img[a.png][A]]', 'go', 'to', 'once',
@@ -45,5 +47,66 @@ it('no standard macro call, however malformed, throws out of the passage', () =>
   );
   } finally {
     vi.useRealTimers();
+  }
+});
+
+// The audio macros meet malformed calls on a platform that plays (simulated media), with tracks
+// cached, a playlist set and the platform's own events arriving between the calls.
+const audioNames = ['audio', 'cacheaudio', 'stopallaudio', 'playlist', 'setplaylist', 'playlist::play', 'playlist::next'];
+const audioIds = ['"tono"', '"otro"', '"nada"', 'tono', '5', '$v', '[[A]]'];
+// Whole actions with their values, and loose tokens, so that calls reach every action's reading.
+const audioPieces = [
+  'play', 'pause', 'stop', 'fadein', 'fadeout', 'fadeto 0.2', 'fadeto', 'fadeto alto', 'fadeoverto 1 0', 'fadeoverto 1',
+  'fadeoverto', 'fadeoverto x 1', 'volume 0.5', 'volume 50%', 'volume -3', 'volume 1e9', 'volume', 'volume alto', 'mute',
+  'unmute', 'time 1', 'time', 'loop', 'unloop', 'goto "A"', 'goto [[Ir|B]]', 'goto "Nada"', 'goto', 'shuffle',
+  'unshuffle', '0', 'null', '{a:1}', '[1,2]', '"t.wav"', '"t.mp3?v=2"', '"t.ogg"', '"t"', '""', '"tono"',
+];
+const platformEvents = ['none', 'ended', 'playing', 'timeupdate', 'loadedmetadata', 'jump', 'pause'] as const;
+
+it('no audio macro call, however malformed, throws out of the passage or out of a later event', () => {
+  const media = simulateMedia({ 'audio/wav; codecs=1': 'probably', 'audio/mpeg; codecs=mp3': 'maybe' });
+  const failures: unknown[] = [];
+  const onError = (event: ErrorEvent) => failures.push(event.error ?? event.message);
+  window.addEventListener('error', onError);
+  vi.useFakeTimers();
+  try {
+    const world = createWorld({
+      passages: { StoryInit: '<<cacheaudio "tono" "t.wav">><<cacheaudio "otro" "o.mp3">><<setplaylist "tono" "otro">>', A: 'a', B: 'b' },
+      start: 'A',
+      play: true,
+    });
+    const elements = () => {
+      const definition = world.macros.get('cacheaudio') as unknown as { tracks: Record<string, { audio: HTMLMediaElement }> };
+      const copies = (world.macros.get('playlist') as unknown as { tracks: { audio: HTMLMediaElement }[] }).tracks;
+      return [...Object.values(definition.tracks), ...copies].map((t) => t.audio);
+    };
+    const page = Array.from(document.body.children);
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...audioNames),
+        fc.option(fc.constantFrom(...audioIds)),
+        fc.array(fc.constantFrom(...audioPieces), { maxLength: 4 }),
+        fc.constantFrom(...platformEvents),
+        (name, id, pieces, event) => {
+          failures.length = 0;
+          document.body.replaceChildren(...page);
+          const place = world.render(`<<${name} ${[id ?? '', ...pieces].join(' ')}>> después`);
+          expect(place.textContent).toContain('después');
+          for (const el of elements()) {
+            if (event === 'jump') media.loopJump(el);
+            else if (event === 'ended') media.end(el);
+            else if (event === 'playing') media.ready(el, 2);
+            else if (event !== 'none') el.dispatchEvent(new Event(event));
+          }
+          vi.advanceTimersByTime(100);
+          expect(failures).toEqual([]);
+        },
+      ),
+      { numRuns: 400 },
+    );
+  } finally {
+    window.removeEventListener('error', onError);
+    vi.useRealTimers();
+    media.restore();
   }
 });
