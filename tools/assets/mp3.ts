@@ -55,6 +55,7 @@ export function readFrames(file: Uint8Array): FrameHeader[] {
     const sampleRate = RATES_V1[(b2 >> 2) & 3];
     if (!kbps || !sampleRate) throw new Error(`frame at byte ${at} has a bad bit rate or sample rate`);
     const bytes = Math.floor((144000 * kbps) / sampleRate) + ((b2 >> 1) & 1);
+    if (at + bytes > file.length) throw new Error(`the frame at byte ${at} is cut short: ${file.length - at} of its ${bytes} bytes`);
     frames.push({ offset: at, version: 1, layer: 3, kbps, sampleRate, channels: b3 >> 6 === 3 ? 1 : 2, bytes });
     at += bytes;
   }
