@@ -44,6 +44,27 @@ describe('the loop buffer', () => {
   });
 });
 
+describe('a loop with a note held over its last bar line', () => {
+  // One bar; the trumpet's last note starts half a beat before the end and rings a beat and more.
+  const held: Score = {
+    ...march(),
+    bars: 1,
+    parts: [{ name: 'trumpet', voice: march().parts[0].voice, gain: 1, articulation: 1, events: [
+      { beat: 0, beats: 1, note: 'F4', velocity: 0.8 },
+      { beat: 3.5, beats: 1.5, note: 'Bb4', velocity: 0.8 },
+    ] }],
+    echoes: [],
+  };
+
+  it('sounds the rest of that note over the start, so the end meets the start', () => {
+    const loop = render(held, 1);
+    const s = steps(loop.data);
+    expect(s.joint).toBeLessThanOrEqual(s.typicalTop);
+    // The held note is still sounding across the joint.
+    expect(Math.max(...Array.from(loop.data.subarray(0, 200), Math.abs))).toBeGreaterThan(0.2);
+  });
+});
+
 describe.each(tracks)('%s', (name, score) => {
   const loop = short.get(name)!;
   const bar = samplesPerBar(score());
