@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWorld, type World } from '../../support/world';
+import { globals } from '../../../engine/foundation/globals';
 
 let world: World;
 const render = (markup: string): HTMLElement => world.render(markup);
@@ -188,7 +189,7 @@ describe('textarea and textbox', () => {
     world.display('Formulario');
     const field = world.shown()!.querySelector<HTMLElement>(`.macro-${name}`)!;
     const key = `#autofocus:${field.id}`;
-    expect(Object.keys(window.postdisplay)).not.toContain(key);
+    expect(Object.keys(globals.postdisplay)).not.toContain(key);
     expect(document.activeElement).not.toBe(field);
     vi.advanceTimersByTime(1);
     expect(document.activeElement).toBe(field);
@@ -201,6 +202,6 @@ describe('textarea and textbox', () => {
 
   it('leaves the task waiting for the next display when rendered outside one', () => {
     render('<<textbox "$nombre" "" autofocus>>');
-    expect(Object.keys(window.postdisplay)).toEqual(['#autofocus:textbox-nombre']);
+    expect(Object.keys(globals.postdisplay)).toEqual(['#autofocus:textbox-nombre']);
   });
 });
