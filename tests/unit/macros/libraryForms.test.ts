@@ -152,6 +152,15 @@ describe('textarea and textbox', () => {
     expect(vars()).toEqual({ jugador: { nombre: 'Eva' } });
   });
 
+  it('writes nothing through a variable that holds a text or a number, and reports nothing', () => {
+    vars().jugador = 'Ana';
+    vars().votos = 3;
+    const place = render('<<textbox "$jugador.nombre" "Eva">><<checkbox "$votos.x" 0 1 checked>>');
+    expect([errors(place), place.querySelectorAll('input').length]).toEqual([[], 2]);
+    change(place.querySelector('input'), 'Lía');
+    expect(vars()).toEqual({ jugador: 'Ana', votos: 3 });
+  });
+
   it.each([
     ['<<textbox "$nombre" "" "Siguiente">>', 'Siguiente', false],
     ['<<textbox "$nombre" "" [[Siguiente]]>>', 'Siguiente', false],
