@@ -8,6 +8,7 @@ import { defineStandardMacros } from './macros/library';
 import { Wikifier } from './markup/Wikifier';
 import { KeyValueStore } from './persistence/KeyValueStore';
 import { UISystem } from './ui/UISystem';
+import { watchKeyboardLinks } from './ui/keyboardLinks';
 import { degradedModeWarning, fatalAlert, technicalAlert } from './foundation/alerts';
 import { errorMessage } from './foundation/errors';
 import { browser, config, has, runtime, version } from './foundation/config';
@@ -62,6 +63,7 @@ export function buildEngine(): void {
   globals.session = new KeyValueStore('webStorage', false, tale.domId);
   config.saves.id = tale.domId;
   UISystem.init();
+  watchKeyboardLinks();
   degradedModeWarning();
   for (const style of tale.styles) addStyle(style.text);
   runGuarded(tale.scripts, (script) => runStatements(script.text));

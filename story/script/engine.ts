@@ -20,8 +20,11 @@ export interface LegacyMacro extends Omit<LegacyMacroDefinition, 'handler'> {
   ): void;
 }
 
-/** The macro registry: legacy macros are plain named members of it. */
-export type MacroRegistry = Pick<Engine['macros'], 'registerTags'> & { [name: string]: unknown };
+/** The macro registry: legacy macros are plain named members of it; current-style ones are added. */
+export type MacroRegistry = Pick<Engine['macros'], 'registerTags' | 'add'> & { [name: string]: unknown };
+
+/** A running current-style macro call: the receiver of the popup's handler. */
+export type MacroCall = Pick<InstanceType<Engine['MacrosContext']>, 'args' | 'output' | 'error'>;
 
 /** The engine's globals that the script uses. */
 export interface FablewickGlobals extends Pick<Engine, 'insertElement' | 'insertText' | 'throwError' | 'scrollWindowTo' | 'passage'> {
@@ -30,6 +33,9 @@ export interface FablewickGlobals extends Pick<Engine, 'insertElement' | 'insert
   macros: MacroRegistry;
   Wikifier: new (place: HTMLElement, source: string) => WikifierParser;
   state: { active: Pick<Engine['state']['active'], 'title' | 'variables'> };
+  tale: Pick<Engine['tale'], 'get'>;
+  /** The dialog the popup shows its passage in. */
+  UISystem: Pick<Engine['UISystem'], 'addClickHandler' | 'setup'>;
 }
 
 // The engine's surface satisfies this view of it: checked whenever the project is type-checked.

@@ -18,12 +18,12 @@ it('the shipped page boots on its minified scripts and names a source map for ea
   });
   await waitForBoot(page);
   await expect.poll(() => page.locator('#passages > .passage').getAttribute('data-passage')).toBe('menu');
-  // The story script ran to its end: its first and its last macro are installed.
+  // The story script ran to its end: the revision set's first and last macros, the cycling link and the popup are installed.
   const installed = await page.evaluate(() => {
-    const macros = (window as unknown as { macros: Record<string, { handler?: unknown } | undefined> }).macros;
-    return [typeof macros.insertlink?.handler, typeof macros.instantrevise?.handler];
+    const macros = (window as unknown as { macros: Record<string, { handler?: unknown } | undefined> & { has(name: string): boolean } }).macros;
+    return [typeof macros.insertlink?.handler, typeof macros.instantrevise?.handler, typeof macros.cyclinglink?.handler, macros.has('popup')];
   });
-  expect(installed).toEqual(['function', 'function']);
+  expect(installed).toEqual(['function', 'function', 'function', true]);
 
   const pageURL = page.url();
   const mapOf = (ending: string) => {

@@ -75,6 +75,8 @@ export interface World {
   wikify(markup: string, place?: HTMLElement): Wikifier;
   /** The texts of the inline error elements inside an element (the whole page by default). */
   errors(place?: Element): string[];
+  /** Shows markup as a passage of its own (added, or replaced, under that title) and returns its element. */
+  showMarkup(markup: string, title?: string): HTMLElement;
   /** `state.display`. */
   display(title: string, option?: unknown): HTMLElement;
   /** The passage element on show, if any. */
@@ -97,6 +99,7 @@ export interface World {
 const alertTexts: string[] = [];
 window.alert = (message?: unknown) => void alertTexts.push(String(message));
 window.scroll = (() => undefined) as typeof window.scroll;
+window.scrollTo = (() => undefined) as typeof window.scrollTo;
 
 // Storage areas told to refuse writes; jsdom's storage stays the store, only its writes fail.
 const refused = new Set<Storage>();
@@ -220,6 +223,10 @@ function makeWorld(options: WorldOptions): World {
     },
     wikify: (markup, place = document.createElement('div')) => new Wikifier(place, markup),
     errors: (place = document.body) => Array.from(place.querySelectorAll('.error'), (e) => e.textContent ?? ''),
+    showMarkup(markup, title = 'Prueba') {
+      world.addPassage(title, markup);
+      return world.display(title);
+    },
     display: (title, option) => globals.state.display(title, null, option),
     shown: () => document.querySelector<HTMLElement>('#passages > .passage'),
     shownText: () => world.shown()?.textContent ?? '',

@@ -7,7 +7,7 @@ import { config, liveTale, liveUISystem, renderPassage, runHookTasks, runtime } 
 import { currentMirror, type HistoryMirror } from './mirror';
 import type { Moment } from './moment';
 import { recordedMoment } from './MomentWatch';
-import { autosave, documentTitleFor, placePassage, runSpecialPassage } from './page';
+import { autosave, documentTitleFor, focusPassage, placePassage, runSpecialPassage } from './page';
 
 const hiddenOptions: readonly unknown[] = ['hidden', 'offscreen', 'quietly', false];
 const redrawOptions: readonly unknown[] = ['replace', 'back'];
@@ -45,6 +45,7 @@ export function displayPassage(state: History, title: string, option: unknown): 
     if (config.displayPassageTitles && passage.title !== config.startPassage) document.title = windowTitle;
     mirror.shown(state);
     window.scroll(0, 0);
+    focusPassage(element);
 
     runSpecialPassage('PassageDone');
     runHookTasks('postdisplay', passage);

@@ -50,6 +50,40 @@ export function placePassage(element: HTMLElement): void {
   setTimeout(() => element.classList.remove('transition-in'), 1);
 }
 
+/**
+ * Gives the shown passage the keyboard focus, so that a screen reader reads it and the next Tab
+ * reaches its first link; the window stays where the display put it.
+ */
+export function focusPassage(element: HTMLElement): void {
+  element.tabIndex = -1;
+  element.focus({ preventScroll: true });
+  if (document.activeElement !== element && document.documentElement.classList.contains(loadingClass)) focusAfterLoading(element);
+}
+
+const loadingClass = 'init-loading';
+let waitingForFocus: HTMLElement | null = null;
+
+/**
+ * The loading screen keeps the passage area out of the page's layout, where nothing takes the
+ * focus: the latest passage shown under it takes the focus when the screen lifts, unless the
+ * player has put the focus somewhere by then.
+ */
+function focusAfterLoading(element: HTMLElement): void {
+  const root = document.documentElement;
+  if (waitingForFocus === null) {
+    const watch = new MutationObserver(() => {
+      if (root.classList.contains(loadingClass) || waitingForFocus === null) return;
+      watch.disconnect();
+      const passage = waitingForFocus;
+      waitingForFocus = null;
+      const active = document.activeElement;
+      if (passage.isConnected && (active === null || active === document.body)) passage.focus({ preventScroll: true });
+    });
+    watch.observe(root, { attributes: true, attributeFilter: ['class'] });
+  }
+  waitingForFocus = element;
+}
+
 /** Whether `config.saves.autosave` asks for an autosave on this passage. */
 export function autosaveWanted(passage: Passage): boolean {
   const rule = config.saves.autosave;
