@@ -13,7 +13,12 @@ interface BoundVariable {
   slug: string;
 }
 
-const kindOf = (value: unknown): string => (value === null ? 'null' : value === undefined ? 'the absent value' : typeof value);
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (value === undefined) return 'the absent value';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? 'a record' : `a ${typeof value}`;
+}
 
 /**
  * Reads the call's variable name after checking that every required argument is there; null

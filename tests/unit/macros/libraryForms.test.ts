@@ -55,7 +55,7 @@ describe('argument reports', () => {
     vars().volumen = 3;
     expect(errors(render('<<checkbox $musica false true>>'))).toEqual(['Error: <<checkbox>>: $variable name "alta" is missing its sigil ($)']);
     const [report] = errors(render('<<checkbox $volumen false true>>'));
-    expect(report).toBe('Error: cannot execute macro <<checkbox>>: $variable name must be a quoted text such as "$name", not number');
+    expect(report).toBe('Error: cannot execute macro <<checkbox>>: $variable name must be a quoted text such as "$name", not a number');
     expect(errors(render('<<textbox $nada "">>'))[0]).toMatch(/not the absent value$/);
     expect(vars()).toEqual({ musica: 'alta', volumen: 3 });
   });
