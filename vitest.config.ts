@@ -5,6 +5,9 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     include: ['tests/unit/**/*.test.ts'],
+    // The property tests run hundreds of cases; on a shared, loaded machine the default 5 s is a
+    // stopwatch, not a check (speed is measured in the benchmarks).
+    testTimeout: 30_000,
     setupFiles: ['tests/support/setup.ts'],
     environmentOptions: { jsdom: { url: 'http://localhost/' } },
   },
