@@ -5,9 +5,10 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     include: ['tests/unit/**/*.test.ts'],
-    setupFiles: ['tests/support/setup.ts'],
-    // Property tests render hundreds of generated passages; a loaded machine must not fail them.
+    // The property tests run hundreds of cases; on a shared, loaded machine the default 5 s is a
+    // stopwatch, not a check (speed is measured in the benchmarks).
     testTimeout: 30_000,
+    setupFiles: ['tests/support/setup.ts'],
     environmentOptions: { jsdom: { url: 'http://localhost/' } },
   },
 });

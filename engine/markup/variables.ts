@@ -60,7 +60,8 @@ export function setValue(varText: string, value: unknown): boolean {
   const keys = parseStoryVariable(varText);
   if (keys.length === 0) return false;
   const holder = walk(keys, keys.length - 1);
-  if (holder === undefined || holder === null) return false;
+  // A text or a number has no members to write (strict code would throw trying).
+  if (holder === null || (typeof holder !== 'object' && typeof holder !== 'function')) return false;
   (holder as Record<PropertyKey, unknown>)[keys[keys.length - 1] as PropertyKey] = value;
   return true;
 }

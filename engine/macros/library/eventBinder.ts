@@ -2,8 +2,8 @@
 // element's event fires, then runs a callback. A failing render escapes the handler on purpose, so
 // it reaches the page's uncaught-error route and the callback is skipped.
 import { slugify } from '../../foundation/text';
-import { globals } from '../../foundation/globals';
 import { wikifyEval } from './markup';
+import { withStoryArgs } from './toolkit';
 
 export interface BindOptions {
   content: string;
@@ -23,20 +23,8 @@ const bindings = new WeakMap<Element, Binding[]>();
 
 /** Renders content with the story variable `args` standing for the widget arguments, if any. */
 function renderContent(content: string, widgetArgs: unknown): void {
-  if (widgetArgs === undefined) {
-    wikifyEval(content);
-    return;
-  }
-  const vars = globals.state.active.variables;
-  const hadArgs = Object.prototype.hasOwnProperty.call(vars, 'args');
-  const earlier = vars.args;
-  vars.args = widgetArgs;
-  try {
-    wikifyEval(content);
-  } finally {
-    delete vars.args;
-    if (hadArgs) vars.args = earlier;
-  }
+  if (widgetArgs === undefined) wikifyEval(content);
+  else withStoryArgs(widgetArgs, () => wikifyEval(content));
 }
 
 export function bindEvent(element: Element, event: string, options: BindOptions): void {

@@ -13,7 +13,11 @@ import { actions, choice, link } from './links';
 import { print } from './print';
 import { nobr, silently } from './quiet';
 import { script } from './script';
+import { checkbox, radiobutton, textarea, textbox } from './forms';
+import { optionbar, optionlist, optiontoggle } from './options';
+import { deleteoptions, saveoptions } from './optionStore';
 import { forget, remember, set, unset } from './variables';
+import { widget } from './widget';
 
 export type MacroRegistry = Pick<Macros, 'add'>;
 
@@ -43,6 +47,16 @@ export function defineStandardMacros(registry: MacroRegistry = globals.macros): 
   registry.add(['append', 'prepend', 'replace'], changeContent);
   registry.add('remove', remove);
   registry.add('goto', goto);
+  registry.add('checkbox', checkbox);
+  registry.add('radiobutton', radiobutton);
+  registry.add('textarea', textarea);
+  registry.add('textbox', textbox);
+  registry.add('widget', widget);
+  registry.add('optiontoggle', optiontoggle);
+  registry.add('optionlist', optionlist);
+  registry.add('optionbar', optionbar);
+  registry.add('saveoptions', saveoptions);
+  registry.add('deleteoptions', deleteoptions);
   // audio, stopallaudio, cacheaudio, playlist, setplaylist
   defineAudioMacros(registry);
 }

@@ -48,3 +48,20 @@ export function passageArgument(context: CallContext): string | null {
   }
   return String(passage);
 }
+
+/**
+ * Runs work with the story variable `args` standing for a call's arguments. Any value `args` had
+ * is set aside; afterwards `args` is deleted, and the value set aside is put back unless it was
+ * the absent value.
+ */
+export function withStoryArgs<T>(value: unknown, work: () => T): T {
+  const vars = globals.state.active.variables;
+  const earlier = vars.args;
+  vars.args = value;
+  try {
+    return work();
+  } finally {
+    delete vars.args;
+    if (earlier !== undefined) vars.args = earlier;
+  }
+}

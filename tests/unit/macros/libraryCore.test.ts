@@ -297,7 +297,9 @@ describe('the library', () => {
       'print 3.0.0', 'silently 4.0.0', 'if 4.0.0', 'for 1.0.1', 'break 1.0.0', 'continue 1.0.0', 'set 3.1.0',
       'unset 2.1.0', 'remember 3.1.0', 'forget 1.1.0', 'run 3.1.0', 'script 1.0.0', 'button 5.0.0', 'click 5.0.0',
       'addclass 2.0.1', 'toggleclass 2.0.1', 'removeclass 1.0.1', 'append 2.1.0', 'prepend 2.1.0', 'replace 2.1.0',
-      'remove 1.0.1', 'goto 1.0.0', 'audio 1.2.0', 'stopallaudio 1.0.0', 'cacheaudio 1.0.1', 'playlist 1.3.0',
+      'remove 1.0.1', 'goto 1.0.0', 'checkbox 5.1.0', 'radiobutton 5.1.0', 'textarea 2.1.0', 'textbox 2.1.0',
+      'widget 2.1.0', 'optiontoggle 1.0.0', 'optionlist 1.0.0', 'optionbar 1.0.0', 'saveoptions 2.0.0',
+      'deleteoptions 2.0.0', 'audio 1.2.0', 'stopallaudio 1.0.0', 'cacheaudio 1.0.1', 'playlist 1.3.0',
       'setplaylist 2.0.1',
     ]);
     expect(defs.run).toBe(defs.set);

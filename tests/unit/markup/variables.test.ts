@@ -58,7 +58,7 @@ describe('getValue and setValue', () => {
     expect(read(variables)).toBe(42);
   });
 
-  it.each(['$missing.b', '$nil.b', '$a[3].b', '$a + 1', ''])('setValue(%j) returns false and stores nothing', (text) => {
+  it.each(['$missing.b', '$nil.b', '$a[3].b', '$a + 1', '', '$pc.name.first', '$a[0].b.c'])('setValue(%j) returns false and stores nothing', (text) => {
     const before = JSON.stringify(variables);
     expect(Wikifier.setValue(text, 42)).toBe(false);
     expect(JSON.stringify(variables)).toBe(before);
