@@ -7,6 +7,7 @@ import { Macros } from './macros/Macros';
 import { defineStandardMacros } from './macros/library';
 import { Wikifier } from './markup/Wikifier';
 import { KeyValueStore } from './persistence/KeyValueStore';
+import { SaveSystem } from './persistence/SaveSystem';
 import { UISystem } from './ui/UISystem';
 import { degradedModeWarning, fatalAlert, technicalAlert } from './foundation/alerts';
 import { errorMessage } from './foundation/errors';
@@ -45,6 +46,7 @@ function namespace(): Record<string, unknown> {
     History,
     Passage,
     Tale,
+    SaveSystem,
     UISystem,
   };
 }
@@ -67,6 +69,7 @@ export function boot(): void {
     for (const style of tale.styles) addStyle(style.text);
     runGuarded(tale.scripts, (script) => runStatements(script.text));
     runGuarded(tale.widgets, (widget) => Wikifier.wikifyEval(widget.processText()));
+    SaveSystem.init();
     globals.macros.init();
     globals.state.init();
     globals.macros.lateInit();

@@ -15,6 +15,7 @@ import { printableStringOrDefault } from './foundation/text';
 import { setPageElement } from './markup/output';
 import { Wikifier } from './markup/Wikifier';
 import { KeyValueStore } from './persistence/KeyValueStore';
+import { SaveSystem } from './persistence/SaveSystem';
 import { alertUser, fatalAlert, installErrorRoute, technicalAlert } from './foundation/alerts';
 import { registerBoot } from './boot';
 import { browser, config, detectPlatform, has, runtime, strings, version } from './foundation/config';
@@ -84,6 +85,7 @@ function loadEngine(): void {
     MacrosContext,
     KeyValueStore,
     SeedablePRNG,
+    SaveSystem,
     UISystem,
     ...storyFunctions,
   };
