@@ -7,7 +7,6 @@ import { Macros } from './macros/Macros';
 import { defineStandardMacros } from './macros/library';
 import { Wikifier } from './markup/Wikifier';
 import { KeyValueStore } from './persistence/KeyValueStore';
-import { SaveSystem } from './persistence/SaveSystem';
 import { UISystem } from './ui/UISystem';
 import { degradedModeWarning, fatalAlert, technicalAlert } from './foundation/alerts';
 import { errorMessage } from './foundation/errors';
@@ -46,7 +45,7 @@ function namespace(): Record<string, unknown> {
     History,
     Passage,
     Tale,
-    SaveSystem,
+    SaveSystem: globals.SaveSystem,
     UISystem,
   };
 }
@@ -68,7 +67,7 @@ export function buildEngine(): void {
   for (const style of tale.styles) addStyle(style.text);
   runGuarded(tale.scripts, (script) => runStatements(script.text));
   runGuarded(tale.widgets, (widget) => Wikifier.wikifyEval(widget.processText()));
-  SaveSystem.init();
+  globals.SaveSystem.init();
   globals.macros.init();
 }
 

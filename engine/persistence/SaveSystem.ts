@@ -13,24 +13,12 @@ export type { Save, SaveState, SavesRecord } from './savesRecord';
 
 const savesKey = 'saves';
 
-// Set when `init` could not read the record; never cleared, so saving stays off for the page's life.
-let failed = false;
-// The index of the last slot; -1 until `init` succeeds, and when there are no slots.
-let lastSlot = -1;
-
 const encode = (moments: unknown): unknown[] | null => globals.History.deltaEncodeHistory(moments);
 
-/** The saves record as it stands in the store, or null when there is none to use. */
-function readRecord(): SavesRecord | null {
-  if (failed) return null;
-  return asSavesRecord(globals.storage.getItem(savesKey))?.record ?? null;
-}
 
 function storeRecord(record: SavesRecord): boolean {
   return globals.storage.setItem(savesKey, record);
 }
-
-const inRange = (slot: number): boolean => Number.isInteger(slot) && slot >= 0 && slot <= lastSlot;
 
 /** A save's title, date and metadata, set after the game itself. */
 function stamped(save: Save, title?: string | null, metadata?: unknown): Save {
@@ -53,136 +41,147 @@ function readAtInit(): unknown {
   }
 }
 
-export const SaveSystem = {
-  /** Makes the saves record ready: created, brought up from older forms, fitted to `config.saves.slots`. */
-  init(): boolean {
-    const saves = config.saves;
-    if (saves.slots < 0) saves.slots = 0;
-    const storage = globals.storage;
-    if (!storage.hasItem(savesKey)) storage.setItem(savesKey, emptyRecord(saves.slots));
+/** The save system's record of operations, made once at engine load with its working state. */
+export function createSaveSystem() {
+  // Set when `init` could not read the record; never cleared, so saving stays off for the page's life.
+  let failed = false;
+  // The index of the last slot; -1 until `init` succeeds, and when there are no slots.
+  let lastSlot = -1;
 
-    const read = asSavesRecord(readAtInit());
-    if (read === null) {
-      failed = true;
-      lastSlot = -1;
-      return false;
-    }
-    const { record, upgraded } = read;
-    // Each change alone would store the record; one write holds them all.
-    const fitted = fitSlots(record, saves.slots);
-    if (upgradeSaves(record, encode) || fitted || upgraded) storeRecord(record);
-    lastSlot = record.slots.length - 1;
-    return true;
-  },
+  /** The saves record as it stands in the store, or null when there is none to use. */
+  const readRecord = (): SavesRecord | null =>
+    failed ? null : (asSavesRecord(globals.storage.getItem(savesKey))?.record ?? null);
 
-  /** Whether any saving is possible. */
-  OK(): boolean {
-    return SaveSystem.autosaveOK() || SaveSystem.slotsOK();
-  },
+  const inRange = (slot: number): boolean => Number.isInteger(slot) && slot >= 0 && slot <= lastSlot;
 
-  /** Removes the saves record and makes a fresh one. */
-  purge(): boolean {
-    globals.storage.removeItem(savesKey);
-    return SaveSystem.init();
-  },
+  const SaveSystem = {
+    /** Makes the saves record ready: created, brought up from older forms, fitted to `config.saves.slots`. */
+    init(): boolean {
+      const saves = config.saves;
+      if (saves.slots < 0) saves.slots = 0;
+      const storage = globals.storage;
+      if (!storage.hasItem(savesKey)) storage.setItem(savesKey, emptyRecord(saves.slots));
 
-  // The autosave.
+      const read = asSavesRecord(readAtInit());
+      if (read === null) {
+        failed = true;
+        lastSlot = -1;
+        return false;
+      }
+      const { record, upgraded } = read;
+      // Each change alone would store the record; one write holds them all.
+      const fitted = fitSlots(record, saves.slots);
+      if (upgradeSaves(record, encode) || fitted || upgraded) storeRecord(record);
+      lastSlot = record.slots.length - 1;
+      return true;
+    },
 
-  autosaveOK(): boolean {
-    return !failed && config.saves.autosave !== undefined;
-  },
+    /** Whether any saving is possible. */
+    OK(): boolean {
+      return SaveSystem.autosaveOK() || SaveSystem.slotsOK();
+    },
 
-  hasAuto(): boolean {
-    return readRecord()?.autosave != null;
-  },
+    /** Removes the saves record and makes a fresh one. */
+    purge(): boolean {
+      globals.storage.removeItem(savesKey);
+      return SaveSystem.init();
+    },
 
-  getAuto(): Save | null {
-    return readRecord()?.autosave ?? null;
-  },
+    // The autosave.
 
-  loadAuto(): boolean {
-    const save = readRecord()?.autosave;
-    return save != null && loadSave(save);
-  },
+    autosaveOK(): boolean {
+      return !failed && config.saves.autosave !== undefined;
+    },
 
-  /** Writes the autosave; a story that refuses saving here gets no save and no alert. */
-  saveAuto(title?: string | null, metadata?: unknown): boolean {
-    if (!savingAllowed()) return false;
-    const record = readRecord();
-    if (record === null) return false;
-    record.autosave = stamped(makeSave(), title, metadata);
-    return storeRecord(record);
-  },
+    hasAuto(): boolean {
+      return readRecord()?.autosave != null;
+    },
 
-  deleteAuto(): boolean {
-    const record = readRecord();
-    if (record === null) return false;
-    record.autosave = null;
-    return storeRecord(record);
-  },
+    getAuto(): Save | null {
+      return readRecord()?.autosave ?? null;
+    },
 
-  // The slots, counted from 0.
+    loadAuto(): boolean {
+      const save = readRecord()?.autosave;
+      return save != null && loadSave(save);
+    },
 
-  slotsOK(): boolean {
-    return !failed && lastSlot > -1;
-  },
+    /** Writes the autosave; a story that refuses saving here gets no save and no alert. */
+    saveAuto(title?: string | null, metadata?: unknown): boolean {
+      if (!savingAllowed()) return false;
+      const record = readRecord();
+      if (record === null) return false;
+      record.autosave = stamped(makeSave(), title, metadata);
+      return storeRecord(record);
+    },
 
-  length(): number {
-    return lastSlot + 1;
-  },
+    deleteAuto(): boolean {
+      const record = readRecord();
+      if (record === null) return false;
+      record.autosave = null;
+      return storeRecord(record);
+    },
 
-  count(): number {
-    if (!SaveSystem.slotsOK()) return 0;
-    const record = readRecord();
-    return record === null ? 0 : record.slots.filter((save) => save != null).length;
-  },
+    // The slots, counted from 0.
 
-  isEmpty(): boolean {
-    return SaveSystem.count() === 0;
-  },
+    slotsOK(): boolean {
+      return !failed && lastSlot > -1;
+    },
 
-  has(slot: number): boolean {
-    return SaveSystem.get(slot) !== null;
-  },
+    length(): number {
+      return lastSlot + 1;
+    },
 
-  get(slot: number): Save | null {
-    if (!inRange(slot)) return null;
-    return readRecord()?.slots[slot] ?? null;
-  },
+    count(): number {
+      if (!SaveSystem.slotsOK()) return 0;
+      const record = readRecord();
+      return record === null ? 0 : record.slots.filter((save) => save != null).length;
+    },
 
-  load(slot: number): boolean {
-    const save = SaveSystem.get(slot);
-    return save !== null && loadSave(save);
-  },
+    isEmpty(): boolean {
+      return SaveSystem.count() === 0;
+    },
 
-  save(slot: number, title?: string | null, metadata?: unknown): boolean {
-    if (!savingAllowed()) {
-      showAlert(strings.saves.disallowed);
-      return false;
-    }
-    if (!inRange(slot)) return false;
-    const record = readRecord();
-    if (record === null || slot >= record.slots.length) return false;
-    record.slots[slot] = stamped(makeSave(), title, metadata);
-    return storeRecord(record);
-  },
+    has(slot: number): boolean {
+      return SaveSystem.get(slot) !== null;
+    },
 
-  delete(slot: number): boolean {
-    if (!inRange(slot)) return false;
-    const record = readRecord();
-    if (record === null || slot >= record.slots.length) return false;
-    record.slots[slot] = null;
-    return storeRecord(record);
-  },
+    get(slot: number): Save | null {
+      if (!inRange(slot)) return null;
+      return readRecord()?.slots[slot] ?? null;
+    },
 
-  // Save files.
+    load(slot: number): boolean {
+      const save = SaveSystem.get(slot);
+      return save !== null && loadSave(save);
+    },
 
-  exportSave,
-  importSave,
-};
+    save(slot: number, title?: string | null, metadata?: unknown): boolean {
+      if (!savingAllowed()) {
+        showAlert(strings.saves.disallowed);
+        return false;
+      }
+      if (!inRange(slot)) return false;
+      const record = readRecord();
+      if (record === null || slot >= record.slots.length) return false;
+      record.slots[slot] = stamped(makeSave(), title, metadata);
+      return storeRecord(record);
+    },
 
-/** The save system's working state back to that of a fresh page (unit tests). */
-export function resetSaveSystem(): void {
-  failed = false;
-  lastSlot = -1;
+    delete(slot: number): boolean {
+      if (!inRange(slot)) return false;
+      const record = readRecord();
+      if (record === null || slot >= record.slots.length) return false;
+      record.slots[slot] = null;
+      return storeRecord(record);
+    },
+
+    // Save files.
+
+    exportSave,
+    importSave,
+  };
+  return SaveSystem;
 }
+
+export type SaveSystemRecord = ReturnType<typeof createSaveSystem>;
