@@ -5,6 +5,7 @@ import { technicalAlert } from '../foundation/alerts';
 import { config, strings } from '../foundation/config';
 import { errorMessage } from '../foundation/errors';
 import { globals } from '../foundation/globals';
+import { AutosaveWriter } from './autosaveWriter';
 import { activeDescription, loadSave, makeSave, savingAllowed, showAlert } from './saveGame';
 import { exportSave, importSave } from './saveFiles';
 import { asSavesRecord, emptyRecord, fitSlots, upgradeSaves, type Save, type SavesRecord } from './savesRecord';
@@ -16,8 +17,10 @@ const savesKey = 'saves';
 const encode = (moments: unknown): unknown[] | null => globals.History.deltaEncodeHistory(moments);
 
 
-function storeRecord(record: SavesRecord): boolean {
-  return globals.storage.setItem(savesKey, record);
+/** The record's stored text, where the store keeps the form the autosave is streamed in. */
+function storedText(): string | null {
+  const storage = globals.storage;
+  return storage.name === 'localStorage' ? storage._driver.retrieve(savesKey) : null;
 }
 
 /** A save's title, date and metadata, set after the game itself. */
@@ -54,6 +57,39 @@ export function createSaveSystem() {
 
   const inRange = (slot: number): boolean => Number.isInteger(slot) && slot >= 0 && slot <= lastSlot;
 
+  const writer = new AutosaveWriter();
+
+  function storeRecord(record: SavesRecord): boolean {
+    const stored = globals.storage.setItem(savesKey, record);
+    if (stored) writer.remember(record, storedText());
+    return stored;
+  }
+
+  // The autosave by the stream, when the store still holds the record last written or read and
+  // the story adds nothing to its saves; null when the whole way must be taken.
+  function autosaveByStream(title?: string | null, metadata?: unknown): boolean | null {
+    const saves = config.saves;
+    if (typeof saves.onSave === 'function') return null;
+    const stored = storedText();
+    if (stored === null) return null;
+    const state = globals.state;
+    const { delta, rseed } = state.marshal(state.length);
+    const made = writer.record(stored, {
+      id: saves.id,
+      mode: config.historyMode,
+      rseed,
+      delta,
+      version: saves.version ? saves.version : undefined,
+      title: title == null || title === '' ? activeDescription() : title,
+      date: Date.now(),
+      metadata: metadata ?? undefined,
+    });
+    if (made === null) return null;
+    const written = globals.storage.setItem(savesKey, made.record);
+    if (written) writer.stored(made.text);
+    return written;
+  }
+
   const SaveSystem = {
     /** Makes the saves record ready: created, brought up from older forms, fitted to `config.saves.slots`. */
     init(): boolean {
@@ -72,6 +108,7 @@ export function createSaveSystem() {
       // Each change alone would store the record; one write holds them all.
       const fitted = fitSlots(record, saves.slots);
       if (upgradeSaves(record, encode) || fitted || upgraded) storeRecord(record);
+      else writer.remember(record, storedText());
       lastSlot = record.slots.length - 1;
       return true;
     },
@@ -108,7 +145,9 @@ export function createSaveSystem() {
 
     /** Writes the autosave; a story that refuses saving here gets no save and no alert. */
     saveAuto(title?: string | null, metadata?: unknown): boolean {
-      if (!savingAllowed()) return false;
+      if (!savingAllowed() || failed) return false;
+      const streamed = autosaveByStream(title, metadata);
+      if (streamed !== null) return streamed;
       const record = readRecord();
       if (record === null) return false;
       record.autosave = stamped(makeSave(), title, metadata);
