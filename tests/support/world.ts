@@ -69,7 +69,7 @@ export interface World {
   play(): void;
   /** Renders markup with the real parser into a fresh element attached to the page. */
   render(markup: string): HTMLElement;
-  /** The markup's rendering as HTML text. */
+  /** The markup's rendering as HTML text (rendered on the page, then taken off it). */
   html(markup: string): string;
   /** The rendering run itself, for its parser state (into a fresh detached element unless given a place). */
   wikify(markup: string, place?: HTMLElement): Wikifier;
@@ -213,7 +213,11 @@ function makeWorld(options: WorldOptions): World {
       new Wikifier(place, markup);
       return place;
     },
-    html: (markup) => world.render(markup).innerHTML,
+    html(markup) {
+      const place = world.render(markup);
+      place.remove();
+      return place.innerHTML;
+    },
     wikify: (markup, place = document.createElement('div')) => new Wikifier(place, markup),
     errors: (place = document.body) => Array.from(place.querySelectorAll('.error'), (e) => e.textContent ?? ''),
     display: (title, option) => globals.state.display(title, null, option),
