@@ -14,7 +14,7 @@ const fileType = 'text/plain;charset=UTF-8';
 
 // The alert reads its message as markup, so these name no text of the file.
 const holdsCode = 'this save file holds code, and code from a file is never run';
-const holdsPrototypeKey = 'this save file holds a member named "__proto__", which no save has';
+const holdsPrototypeKey = 'this save file holds a member that would reach the prototype of every record, which no save has';
 
 /** A file refused for what it holds, with the reason to show. */
 class RefusedFile extends Error {}

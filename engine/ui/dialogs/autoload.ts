@@ -3,21 +3,12 @@
 // that succeeds shows the start passage.
 import { config, strings } from '../../foundation/config';
 import { globals } from '../../foundation/globals';
-
-function promptButton(id: string, text: string): HTMLLIElement {
-  const made = document.createElement('button');
-  made.type = 'button';
-  made.id = id;
-  made.className = 'ui-close';
-  made.textContent = text;
-  const item = document.createElement('li');
-  item.append(made);
-  return item;
-}
+import { setupDialog } from '../dialog';
+import { buttonList } from './buttons';
 
 // The first click on anything of the class "ui-close" answers the prompt (Escape clicks the
-// close button, so it answers too). Bound before the dialog opens, it runs before the click
-// closes the dialog, so an alert of a failed load stays up.
+// close button, so it answers too). Bound before the dialog opens, it runs before the dialog's
+// own close click, which leaves up an alert opened meanwhile (a failed load's).
 function answerOnFirstClose(): void {
   const answer = (event: Event): void => {
     const target = event.target;
@@ -32,16 +23,16 @@ function answerOnFirstClose(): void {
 
 /** Builds the autoload prompt into the body. */
 export function buildDialogAutoload(): boolean {
-  const body = globals.UISystem.setup('autoload');
+  const body = setupDialog('autoload');
   const prompt = document.createElement('p');
   prompt.textContent = strings.saves.autoloadPrompt;
-  const buttons = document.createElement('ul');
-  buttons.className = 'buttons';
-  buttons.append(
-    promptButton('autoload-ok', strings.saves.autoloadPromptOK),
-    promptButton('autoload-cancel', strings.saves.autoloadPromptCancel),
+  body.append(
+    prompt,
+    buttonList([
+      { id: 'autoload-ok', className: 'ui-close', text: strings.saves.autoloadPromptOK, focus: true },
+      { id: 'autoload-cancel', className: 'ui-close', text: strings.saves.autoloadPromptCancel },
+    ]),
   );
-  body.append(prompt, buttons);
   answerOnFirstClose();
   return true;
 }

@@ -4,6 +4,9 @@
 import { config, has, strings } from '../../foundation/config';
 import { globals } from '../../foundation/globals';
 import { asSavesRecord, type Save } from '../../persistence/savesRecord';
+import { closeDialog, dialogBody } from '../dialog';
+import { alertDialog } from './alert';
+import { dialogButton } from './buttons';
 
 const unsupported = (): string =>
   'Apologies! Your browser either lacks some of the capabilities required to support saves or has disabled them.\n\n' +
@@ -16,14 +19,8 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, text?: string): 
   return made;
 }
 
-function button(id: string, classes: string[], text: string, action: (event: Event) => void): HTMLButtonElement {
-  const made = element('button', text);
-  made.type = 'button';
-  made.id = id;
-  made.classList.add(...classes);
-  made.addEventListener('click', action);
-  return made;
-}
+const button = (id: string, classes: string[], text: string, action: () => void): HTMLButtonElement =>
+  dialogButton({ id, className: classes.join(' '), text, action });
 
 function cell(...content: Node[]): HTMLTableCellElement {
   const made = element('td');
@@ -128,7 +125,7 @@ function showFileChooser(body: HTMLElement): void {
   chooser.setAttribute('aria-labelledby', label.id);
   chooser.addEventListener('change', (event) => {
     globals.SaveSystem.importSave(event);
-    globals.UISystem.close();
+    closeDialog();
   });
   const holder = element('div');
   holder.append(label, chooser);
@@ -164,7 +161,7 @@ function fileAndPurgeButtons(body: HTMLElement, savingPossible: boolean): HTMLEl
 // Built again after a change, focus goes to the control that now stands where the used one stood.
 function rebuild(focusId: string): void {
   buildDialogSaves();
-  const body = globals.UISystem.body();
+  const body = dialogBody();
   const target = body.querySelector<HTMLElement>(`#${focusId}`) ?? body.querySelector<HTMLElement>('button');
   (target ?? body).focus({ preventScroll: true });
 }
@@ -172,7 +169,7 @@ function rebuild(focusId: string): void {
 /** Builds the saves dialog into the body; false (after the alert) when the browser cannot save at all. */
 export function buildDialogSaves(): boolean {
   const savingPossible = globals.SaveSystem.OK();
-  const body = globals.UISystem.body();
+  const body = dialogBody();
   body.replaceChildren();
   body.className = 'saves';
   if (savingPossible) body.append(savesList());
@@ -180,6 +177,6 @@ export function buildDialogSaves(): boolean {
     body.append(fileAndPurgeButtons(body, savingPossible));
     return true;
   }
-  globals.UISystem.alert(unsupported());
+  alertDialog(unsupported());
   return false;
 }

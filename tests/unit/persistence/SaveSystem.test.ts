@@ -184,7 +184,7 @@ describe('loading a save', () => {
     const state = world.state;
     const raw = rawRecord();
     expect(saveSystem().load(0)).toBe(false);
-    expect(alertText()).toBe(`${message} Aborting load.`);
+    expect(alertText()).toBe(`${message}\n\nAborting load.`);
     expect([world.state, gameAt(world), rawRecord()]).toEqual([state, at, raw]);
   });
 
@@ -204,7 +204,7 @@ describe('loading a save', () => {
     follow(world, 'Ir al pleno');
     const at = gameAt(world);
     expect(saveSystem().load(0)).toBe(false);
-    expect(alertText()).toBe(`${message} Aborting load.`);
+    expect(alertText()).toBe(`${message}\n\nAborting load.`);
     expect(gameAt(world)).toEqual(at);
   });
 

@@ -101,7 +101,7 @@ describe('save files', () => {
 });
 
 describe('save files that cannot be loaded', () => {
-  const notASave = "Save is missing required data; either you've loaded a file which isn't a save, or the save has become corrupted. Aborting load.";
+  const notASave = "Save is missing required data; either you've loaded a file which isn't a save, or the save has become corrupted.\n\nAborting load.";
 
   // A good save file of this story, as JSON text, for the cases to spoil.
   function goodJSON(rules: string[] = []): string {
@@ -124,27 +124,27 @@ describe('save files that cannot be loaded', () => {
     ['an empty file', 'p.save', () => '', notASave],
     ['a foreign JSON file', 'p.json', () => '{"tipo": "agenda", "citas": []}', notASave],
     ['a foreign text file', 'notas.txt', () => 'Lista de la compra: pan, aceite.', notASave],
-    ['a save of another story', 'p.save', (json: string) => base64(json.replace('"mundo-de-prueba"', '"otra-historia"')), 'Save is from the wrong game. Aborting load.'],
+    ['a save of another story', 'p.save', (json: string) => base64(json.replace('"mundo-de-prueba"', '"otra-historia"')), 'Save is from the wrong game.\n\nAborting load.'],
     [
       'a save of another history mode',
       'p.save',
       (json: string) => base64(withState(json, (state) => (state.mode = Window))),
-      'State object is from an incompatible history mode. Aborting load.',
+      'State object is from an incompatible history mode.\n\nAborting load.',
     ],
-    ['the oldest form of save', 'p.json', () => JSON.stringify({ id: 'mundo-de-prueba', mode: Session, data: [] }), 'Old-style saves seen during unmarshal. Aborting load.'],
+    ['the oldest form of save', 'p.json', () => JSON.stringify({ id: 'mundo-de-prueba', mode: Session, data: [] }), 'Old-style saves seen during unmarshal.\n\nAborting load.'],
     [
       'a file holding code',
       'p.save',
       (json: string) =>
         base64(withState(json, (state) => ((state.delta as Record<string, unknown>[])[0].variables = { x: '@@revive@@((globalThis.pwned = 1))' }))),
-      'This save file holds code, and code from a file is never run. Aborting load.',
+      'This save file holds code, and code from a file is never run.\n\nAborting load.',
     ],
     [
       'a file holding a prototype key',
       'p.json',
       // In a difference, where decoding would write through it.
       (json: string) => withState(json, (state) => ((state.delta as Record<string, unknown>[])[1].variables = JSON.parse('{"__proto__": {"pwned": [2, 1]}}'))),
-      'This save file holds a member named "__proto__", which no save has. Aborting load.',
+      'This save file holds a member that would reach the prototype of every record, which no save has.\n\nAborting load.',
     ],
   ])('%s gets its message and leaves the game and the saves as they were', async (_, name, make, message) => {
     const text = make(goodJSON());
@@ -165,7 +165,7 @@ describe('save files that cannot be loaded', () => {
     const text = goodJSON();
     const world = savesWorld(['config.saves.onLoad = function (save) { if (!save.version) throw new Error("partida de una versión anterior"); };']);
     await importFile('p.json', text);
-    expect(alertText()).toBe('Partida de una versión anterior. Aborting load.');
+    expect(alertText()).toBe('Partida de una versión anterior.\n\nAborting load.');
     expect(world.titles()).toEqual(['Sede']);
   });
 
@@ -184,7 +184,7 @@ describe('save files that cannot be loaded', () => {
     chooser.addEventListener('change', (e) => saveSystem().importSave(e));
     chooser.dispatchEvent(new Event('change'));
     await failed;
-    expect(alertText()).toMatch(/^Unable to read the file \(.*\)\. Aborting load\.$/);
+    expect(alertText()).toMatch(/^Unable to read the file \(.*\)\.\n\nAborting load\.$/);
     expect(world.titles()).toEqual(['Sede']);
   });
 

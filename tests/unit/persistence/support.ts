@@ -27,7 +27,10 @@ export const rawRecord = (): string | null => localStorage.getItem('mundo-de-pru
 export function alertText(): string | null {
   const body = document.getElementById('ui-body');
   if (!document.documentElement.classList.contains('ui-open') || !body?.classList.contains('alert')) return null;
-  return (body.querySelector('p')?.textContent ?? '').replace(/\s+/g, ' ').trim();
+  const message = body.querySelector('p')?.cloneNode(true) as HTMLElement | undefined;
+  if (!message) return '';
+  for (const br of message.querySelectorAll('br')) br.replaceWith('\n');
+  return message.textContent ?? '';
 }
 
 /** What the game stands at: the passage shown, the moments and the variables. */
