@@ -1,3 +1,4 @@
+import LZString from 'lz-string';
 import { describe, expect, it, vi } from 'vitest';
 import { globals } from '../../../engine/foundation/globals';
 import { History } from '../../../engine/runtime/History';
@@ -325,5 +326,68 @@ describe('a store that cannot be read or written', () => {
     } finally {
       refuse.mockRestore();
     }
+  });
+});
+
+describe('the autosave written by the stream', () => {
+  // What compressing the record whole gives: what the store must hold after every autosave.
+  const compressWhole = LZString.compressToUTF16.bind(LZString);
+  const wholeForm = (): string => compressWhole(JSON.stringify(globals.storage.getItem('saves')));
+
+  it('stores exactly the whole record’s compressed form, through passages, slots, forward moments, loads and changes in place', () => {
+    const compress = vi.spyOn(LZString, 'compressToUTF16');
+    const world = savesWorld(['config.saves.autosave = true;', 'config.saves.version = "v2";', 'History.initPRNG("semilla");']);
+    const records = (): number => compress.mock.calls.filter(([text]) => text.startsWith('{"autosave"')).length;
+    // The store holds the whole record's form, and its autosave is the one a save made the whole way would be.
+    const check = (title = world.tale.get(world.state.active.title).description(), metadata?: unknown): void => {
+      expect(rawRecord()).toBe(wholeForm());
+      const auto = saveSystem().getAuto() as Save;
+      expect(Object.keys(auto)).toEqual(['id', 'state', 'version', 'title', 'date', ...(metadata === undefined ? [] : ['metadata'])]);
+      const state = world.state;
+      expect(auto).toMatchObject({ id: 'mundo-de-prueba', version: 'v2', title, ...(metadata === undefined ? {} : { metadata }) });
+      expect(auto.state).toEqual({ mode: Session, rseed: state.prng?.seed, delta: History.deltaEncodeHistory(state.history.slice(0, state.length)) });
+      expect(Object.keys(auto.state)).toEqual(['mode', 'rseed', 'delta']);
+    };
+    check();
+    follow(world, 'Ir al pleno');
+    check();
+    expect(saveSystem().save(0, 'con fecha', { cierre: new Date(Date.UTC(2023, 6, 23)), patron: /sí|no/i })).toBe(true);
+    follow(world, 'Salir a la calle');
+    check();
+    // Back one entry in Session mode, then a new passage drops the forward moment.
+    world.state.setActiveState(1);
+    History.replaceWindowState({ suid: world.state.suid, sidx: 1 }, document.title);
+    expect(saveSystem().saveAuto('a mitad', { paso: 2 })).toBe(true);
+    check('a mitad', { paso: 2 });
+    world.display('Calle');
+    check();
+    // A moment changed in place by story code reaches the next autosave.
+    world.state.history[0].variables.escanos = 77;
+    world.display('Sede');
+    check();
+    expect(History.deltaDecodeHistory(saveSystem().getAuto()?.state.delta)?.[0].variables.escanos).toBe(77);
+    expect(saveSystem().load(0)).toBe(true);
+    follow(world, 'Salir a la calle');
+    check();
+    // Only the fresh record at boot and the slot save were compressed whole.
+    expect(records()).toBe(2);
+    expect(world.alerts).toEqual([]);
+    compress.mockRestore();
+  });
+
+  it('takes the whole way when onSave may change the save, and when the store changed behind it', () => {
+    const world = savesWorld(['config.saves.autosave = true;', 'config.saves.onSave = function (save) { save.state.history[0].variables.firma = "A"; };']);
+    follow(world, 'Ir al pleno');
+    expect(History.deltaDecodeHistory(saveSystem().getAuto()?.state.delta)?.[0].variables.firma).toBe('A');
+    expect(rawRecord()).toBe(wholeForm());
+    const other = world.reload({ scripts: ['config.saves.autosave = true;'] });
+    follow(other, 'Salir a la calle');
+    // Written by another page of the same story: the autosave keeps its slots.
+    const record = storedRecord(other);
+    record.slots[4] = { ...(record.autosave as Save), title: 'de otra pestaña' };
+    other.storage.setItem('saves', record);
+    other.display('Sede');
+    expect(saveSystem().get(4)?.title).toBe('de otra pestaña');
+    expect(rawRecord()).toBe(wholeForm());
   });
 });
