@@ -134,7 +134,9 @@ function showFileChooser(body: HTMLElement): void {
 }
 
 function fileAndPurgeButtons(body: HTMLElement, savingPossible: boolean): HTMLElement {
+  // Laid out as the button rows of the other dialogs.
   const list = element('ul');
+  list.className = 'buttons';
   const add = (made: HTMLButtonElement): void => {
     const item = element('li');
     item.append(made);
