@@ -1,6 +1,7 @@
 // The player's saved games: one autosave written after passages and a row of save slots, all in
-// one record under "saves" of the persistent store, plus save files to disk and back. Nothing of
-// the record is kept between calls: every operation reads it afresh from the store.
+// one record under "saves" of the persistent store, plus save files to disk and back. Every
+// operation reads the record afresh from the store; the autosave keeps only the text it last
+// stored, to tell whether the store still holds it (autosaveWriter.ts).
 import { technicalAlert } from '../foundation/alerts';
 import { config, strings } from '../foundation/config';
 import { errorMessage } from '../foundation/errors';
@@ -15,7 +16,6 @@ export type { Save, SaveState, SavesRecord } from './savesRecord';
 const savesKey = 'saves';
 
 const encode = (moments: unknown): unknown[] | null => globals.History.deltaEncodeHistory(moments);
-
 
 /** The record's stored text, where the store keeps the form the autosave is streamed in. */
 function storedText(): string | null {
@@ -145,7 +145,7 @@ export function createSaveSystem() {
 
     /** Writes the autosave; a story that refuses saving here gets no save and no alert. */
     saveAuto(title?: string | null, metadata?: unknown): boolean {
-      if (!savingAllowed() || failed) return false;
+      if (failed || !savingAllowed()) return false;
       const streamed = autosaveByStream(title, metadata);
       if (streamed !== null) return streamed;
       const record = readRecord();
