@@ -21,7 +21,7 @@ const click = (id: string): void => document.getElementById(id)!.click();
 
 /** The rows of the saves table: label, the ids of its buttons, and its description. */
 function rows(): [string, string[], string][] {
-  return [...body().querySelectorAll('#saves-list tr')].map((tr) => [
+  return [...body().querySelectorAll<HTMLTableRowElement>('#saves-list tr')].map((tr) => [
     tr.cells[0].textContent ?? '',
     [...tr.querySelectorAll('button')].map((b) => b.id),
     tr.cells[2].textContent ?? '',
