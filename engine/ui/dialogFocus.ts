@@ -37,8 +37,9 @@ let parts: FocusParts | null = null;
 function tabbable(element: Element): element is HTMLElement {
   if (!(element instanceof HTMLElement) || element.tabIndex < 0) return false;
   if (element.closest('[hidden], [inert]') !== null) return false;
-  if (element instanceof HTMLInputElement && element.disabled) return false;
-  return true;
+  // Where the platform can tell, controls that are not rendered (display none) are no stops.
+  const visible = (element as HTMLElement & { checkVisibility?: () => boolean }).checkVisibility;
+  return typeof visible !== 'function' || visible.call(element);
 }
 
 /** The stops of Tab inside the dialog, in order: the body's controls, then the close button. */
@@ -53,7 +54,7 @@ function within(p: FocusParts, node: Node | null): boolean {
 
 function onKeydown(event: KeyboardEvent): void {
   const p = parts;
-  if (p === null || event.defaultPrevented) return;
+  if (p === null || event.defaultPrevented || event.isComposing) return;
   if (event.key === 'Escape' || event.key === 'Esc') {
     event.preventDefault();
     p.closeButton.click();

@@ -50,12 +50,15 @@ export function placeDialog(sizes: DialogSizes, preferredTop = 50): DialogPlacem
   return { left: side, right: side, top, bottom, buttonRight, buttonTop };
 }
 
+// Measured to the fraction of a pixel: a width rounded down would make the placed body a little
+// narrower than its content, which then wraps its longest line.
 function outerSize(element: HTMLElement): { width: number; height: number } {
   const style = window.getComputedStyle(element);
   const margin = (a: string, b: string): number => (parseFloat(a) || 0) + (parseFloat(b) || 0);
+  const rect = element.getBoundingClientRect();
   return {
-    width: element.offsetWidth + margin(style.marginLeft, style.marginRight),
-    height: element.offsetHeight + margin(style.marginTop, style.marginBottom),
+    width: rect.width + margin(style.marginLeft, style.marginRight),
+    height: rect.height + margin(style.marginTop, style.marginBottom),
   };
 }
 

@@ -1,6 +1,6 @@
 // The row of buttons at the foot of a dialog: a list of the class "buttons", one button an item.
 
-export interface ButtonSpec {
+export interface ButtonOptions {
   id: string;
   text: string;
   className?: string;
@@ -9,24 +9,24 @@ export interface ButtonSpec {
   action?: (event: MouseEvent) => void;
 }
 
-export function dialogButton(spec: ButtonSpec): HTMLButtonElement {
+export function dialogButton(options: ButtonOptions): HTMLButtonElement {
   const button = document.createElement('button');
   button.type = 'button';
-  button.id = spec.id;
-  if (spec.className !== undefined) button.className = spec.className;
-  button.textContent = spec.text;
-  if (spec.focus === true) button.setAttribute('data-ui-focus', '');
-  const action = spec.action;
+  button.id = options.id;
+  if (options.className !== undefined) button.className = options.className;
+  button.textContent = options.text;
+  if (options.focus === true) button.setAttribute('data-ui-focus', '');
+  const action = options.action;
   if (action !== undefined) button.addEventListener('click', (event) => action(event));
   return button;
 }
 
-export function buttonList(specs: readonly ButtonSpec[]): HTMLUListElement {
+export function buttonList(buttons: readonly ButtonOptions[]): HTMLUListElement {
   const list = document.createElement('ul');
   list.className = 'buttons';
-  for (const spec of specs) {
+  for (const options of buttons) {
     const item = document.createElement('li');
-    item.append(dialogButton(spec));
+    item.append(dialogButton(options));
     list.append(item);
   }
   return list;

@@ -24,11 +24,11 @@ function fill(...buttons: { id: string; className?: string; action?: () => void 
   const text = document.createElement('p');
   text.textContent = 'Contenido del diálogo';
   body.append(text);
-  for (const spec of buttons) {
+  for (const wanted of buttons) {
     const button = document.createElement('button');
-    button.id = spec.id;
-    if (spec.className) button.className = spec.className;
-    if (spec.action) button.addEventListener('click', spec.action);
+    button.id = wanted.id;
+    if (wanted.className) button.className = wanted.className;
+    if (wanted.action) button.addEventListener('click', wanted.action);
     body.append(button);
   }
   return body;

@@ -69,12 +69,11 @@ describe('positioning on the page', () => {
     view = { width: 1000, height: 1000 };
     vi.spyOn(document.documentElement, 'clientWidth', 'get').mockImplementation(() => view.width);
     vi.spyOn(document.documentElement, 'clientHeight', 'get').mockImplementation(() => view.height);
-    const size = (el: HTMLElement, i: number) => (el.id === 'ui-body' ? measured.body[i] : el.id === 'ui-body-close' ? measured.button[i] : 0);
-    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
-      return size(this, 0);
-    });
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return size(this, 1);
+    const size = (el: Element): [number, number] =>
+      el.id === 'ui-body' ? (measured.body as [number, number]) : el.id === 'ui-body-close' ? (measured.button as [number, number]) : [0, 0];
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const [width, height] = size(this);
+      return { x: 0, y: 0, left: 0, top: 0, right: width, bottom: height, width, height, toJSON: () => ({}) } as DOMRect;
     });
   });
 
@@ -96,6 +95,15 @@ describe('positioning on the page', () => {
     UISystem.open();
     expect(place('ui-body')).toEqual(['295px', '295px', '50px', '']);
     expect(place('ui-body-close')).toEqual(['', '281px', '36px', '']);
+  });
+
+  it('measures to the fraction, so the placed body is never narrower than its content', () => {
+    measured.body = [268.09, 200];
+    UISystem.setup();
+    UISystem.open();
+    // 1000 − 268.09 leaves 731.91: 365 on each side, a body 270 wide.
+    expect(place('ui-body').slice(0, 2)).toEqual(['365px', '365px']);
+    measured.body = [400, 200];
   });
 
   it('places it again 40 ms after the last of a burst of resizes, and not once it is closed', () => {
