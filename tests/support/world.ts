@@ -6,6 +6,9 @@
 //   world.render('<<set $n to 2>>$n').textContent;   // markup rendered by the real parser
 //   world.display('Inicio');  world.titles();         // the real history's moments
 //   world.refuseWrites('session');                    // the platform store refuses writes
+//
+// Each world starts the page afresh (stores, browser entry, globals, configuration), except for
+// timers an earlier world left running: tests that start timers use fake ones.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildArchive, parsePassages, type SourcePassage } from '../../tools/archive';
@@ -43,7 +46,7 @@ export interface WorldOptions {
   config?: Partial<Config>;
   /** Starts play as boot does (StoryInit, then a kept history, an autosave or the start passage). */
   play?: boolean;
-  /** Keeps web storage and the browser's entry as they are: the same page loaded again. */
+  /** Keeps web storage, cookies and the browser's entry as they are: the same page loaded again. */
   keepStores?: boolean;
 }
 
@@ -63,7 +66,7 @@ export interface World {
   readonly runtime: RuntimeRecord;
   /** The active moment's variables. */
   readonly variables: Record<string, unknown>;
-  /** The texts of the platform's message boxes shown since the world was made (problem alerts). */
+  /** The texts of the platform's message boxes (problem alerts) shown since the latest world was made. */
   readonly alerts: string[];
   /** The rest of boot: play starts, the page is completed. */
   play(): void;
@@ -75,6 +78,8 @@ export interface World {
   wikify(markup: string, place?: HTMLElement): Wikifier;
   /** The texts of the inline error elements inside an element (the whole page by default). */
   errors(place?: Element): string[];
+  /** Shows markup as a passage of its own (added, or replaced, under that title) and returns its element. */
+  showMarkup(markup: string, title?: string): HTMLElement;
   /** `state.display`. */
   display(title: string, option?: unknown): HTMLElement;
   /** The passage element on show, if any. */
@@ -97,6 +102,7 @@ export interface World {
 const alertTexts: string[] = [];
 window.alert = (message?: unknown) => void alertTexts.push(String(message));
 window.scroll = (() => undefined) as typeof window.scroll;
+window.scrollTo = (() => undefined) as typeof window.scrollTo;
 
 // Storage areas told to refuse writes; jsdom's storage stays the store, only its writes fail.
 const refused = new Set<Storage>();
@@ -119,6 +125,10 @@ function resetPlatform(keepStores: boolean): void {
   if (!keepStores) {
     window.localStorage.clear();
     window.sessionStorage.clear();
+    for (const cookie of document.cookie.split(/;\s*/)) {
+      const name = cookie.split('=')[0];
+      if (name !== '') document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/`;
+    }
     window.history.replaceState(null, '', window.location.href.replace(/#.*$/, ''));
   }
   document.documentElement.className = '';
@@ -220,6 +230,10 @@ function makeWorld(options: WorldOptions): World {
     },
     wikify: (markup, place = document.createElement('div')) => new Wikifier(place, markup),
     errors: (place = document.body) => Array.from(place.querySelectorAll('.error'), (e) => e.textContent ?? ''),
+    showMarkup(markup, title = 'Prueba') {
+      world.addPassage(title, markup);
+      return world.display(title);
+    },
     display: (title, option) => globals.state.display(title, null, option),
     shown: () => document.querySelector<HTMLElement>('#passages > .passage'),
     shownText: () => world.shown()?.textContent ?? '',

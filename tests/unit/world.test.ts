@@ -42,6 +42,20 @@ describe('the test world', () => {
     expect(localStorage.getItem(`${WORLD_ID}.clave`)).not.toBeNull();
   });
 
+  it('shows markup as a passage of its own, and a refusing session store leaves play going on', () => {
+    const world = createWorld({ passages: { Inicio: 'a' }, config: { historyMode: 3 }, play: true });
+    world.refuseWrites('session');
+    const shown = world.showMarkup("''Pleno'' <<set $quorum to true>>", 'Pleno');
+    expect([shown.querySelector('.body')!.innerHTML, world.variables.quorum, world.titles()]).toEqual([
+      '<strong>Pleno</strong> ',
+      true,
+      ['Inicio', 'Pleno'],
+    ]);
+    expect(world.alerts).toHaveLength(1);
+    expect(world.alerts[0]).toContain('sessionStorage quota exceeded');
+    expect(world.errors()).toEqual([]);
+  });
+
   it('reads a fixture folder', () => {
     const world = fixtureWorld('macros-paseo', { play: true });
     expect(world.tale.has('Plaza')).toBe(true);

@@ -1,6 +1,6 @@
 // The contracts of the evaluation module, one per name: raw expressions and statements fail to the
 // caller, the translating forms read story operators first, and a link text is read without fail.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   compileStatements,
   evaluateExpression,
@@ -9,22 +9,15 @@ import {
   translateAndEvaluate,
   translateAndRun,
 } from '../../../engine/foundation/evaluation';
-import { setGlobal } from '../../../engine/foundation/globals';
-import { turns } from '../../../engine/runtime/storyFunctions';
+import { createWorld } from '../../support/world';
 
-const win = window as unknown as Record<string, unknown>;
 let variables: Record<string, unknown>;
 
 beforeEach(() => {
-  variables = { oro: 7, nombre: 'Lucía', lista: [1, 2] };
-  setGlobal('state', { active: { variables }, length: 3 });
-  setGlobal('setup', { accion: () => 'hecho' });
-  // A story function, visible by name to story code as the engine installs it.
-  setGlobal('turns', turns);
-});
-
-afterEach(() => {
-  for (const name of ['state', 'setup', 'turns']) delete win[name];
+  // Three passages played; `turns` is a story function, visible by name to story code.
+  const world = createWorld({ passages: { Uno: '', Dos: '', Tres: '' }, scripts: ['setup.accion = () => "hecho";'] });
+  for (const title of ['Uno', 'Dos', 'Tres']) world.display(title);
+  variables = Object.assign(world.variables, { oro: 7, nombre: 'Lucía', lista: [1, 2] });
 });
 
 describe('readLinkText', () => {

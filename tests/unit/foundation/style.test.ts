@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addStyle } from '../../../engine/markup/style';
-import { setGlobal } from '../../../engine/foundation/globals';
+import { createWorld } from '../../support/world';
 
 // A story with one image passage and one ordinary passage.
-const passages: Record<string, { tags: string[]; text: string }> = {
+const passages = {
   logo: { tags: ['Twine.image'], text: 'data:image/png;base64,AAAA' },
   notes: { tags: [], text: 'just text' },
-};
-const tale = {
-  has: (title: string) => title in passages,
-  get: (title: string) => passages[title],
 };
 
 function storyStyles(): string[] {
@@ -17,7 +13,11 @@ function storyStyles(): string[] {
   return style === null ? [] : Array.from(style.childNodes, (node) => node.textContent ?? '');
 }
 
-beforeEach(() => setGlobal('tale', tale));
+beforeEach(() => {
+  createWorld({ passages });
+  // Boot added the story's (empty) stylesheet; each case starts without one.
+  document.getElementById('style-story')?.remove();
+});
 afterEach(() => {
   document.getElementById('style-story')?.remove();
 });

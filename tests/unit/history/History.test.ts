@@ -1,31 +1,32 @@
 import LZString from 'lz-string';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-
-const alerts = vi.hoisted(() => ({ technicalAlert: vi.fn() }));
-vi.mock('../../../engine/foundation/alerts', () => ({
-  technicalAlert: alerts.technicalAlert,
-  errorMessage: (e: unknown) => (e instanceof Error ? e.message : String(e)),
-}));
-
-import { installSerializer } from '../../../engine/foundation/revive';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config, runtime } from '../../../engine/foundation/config';
 import { getGlobal, setGlobal } from '../../../engine/foundation/globals';
 import { History, type Moment } from '../../../engine/runtime/History';
-import { fakePassage, installStory, log, newState, shownText } from './harness';
+import { createWorld, WORLD_ID, WORLD_TITLE, type World, type WorldOptions } from '../../support/world';
+import { log, story as storyOf } from './story';
 
 const { Hash, Window, Session } = History.Modes;
-const story = ['A', 'B', 'C', 'D'].map((t) => fakePassage(t));
+const story = storyOf(['A', 'B', 'C', 'D']);
 
-beforeAll(() => installSerializer());
+let world: World;
+/** A world of the story in a history mode, not yet playing. */
+const inMode = (historyMode: number, options: WorldOptions = {}): World =>
+  (world = createWorld({ passages: story, ...options, config: { historyMode, ...options.config } }));
+const newState = (): History => world.state;
+const shownText = (): string => world.shownText();
+/** The place and message of each technical alert shown since the world was made. */
+const technical = (): string[] => world.alerts.map((text) => text.split('\n\n')[1]);
+
 beforeEach(() => {
-  alerts.technicalAlert.mockClear();
+  log.length = 0;
   vi.useRealTimers();
 });
 
 const m = (title: string, variables: Record<string, unknown> = {}): Moment => ({ title, variables });
 
 describe('moments (Window mode)', () => {
-  beforeEach(() => installStory(story, Window));
+  beforeEach(() => inMode(Window));
 
   it('starts with the placeholder and registers itself in the namespace record', () => {
     const state = newState();
@@ -76,7 +77,7 @@ describe('moments (Window mode)', () => {
     const marshalled = state.marshal();
     expect(marshalled).toEqual({ delta: [m('A', { n: 1 }), { title: [2, 'B'], variables: { n: [2, 2] } }, { title: [2, 'C'] }] });
     expect(state.marshal(1).delta).toHaveLength(1);
-    const other = newState();
+    const other = new History();
     other.unmarshal(marshalled);
     expect(other.history).toEqual(state.history);
     expect(() => other.unmarshal(null)).toThrow('History.prototype.unmarshal stateObj parameter is null or undefined');
@@ -136,7 +137,8 @@ describe('window and hash states', () => {
 });
 
 describe('display', () => {
-  beforeEach(() => installStory([...story, fakePassage('PassageReady', [], 'log.push("ready")'), fakePassage('PassageDone', [], 'log.push("done")')], Window));
+  const special = { PassageReady: '<<run log.push("ready")>>', PassageDone: '<<run log.push("done")>>' };
+  beforeEach(() => inMode(Window, { passages: { ...story, ...special } }));
 
   function withHooks(): void {
     const hook = (table: string) => ({
@@ -145,7 +147,6 @@ describe('display', () => {
       },
     });
     for (const table of ['prehistory', 'predisplay', 'postdisplay']) setGlobal(table, hook(table));
-    (globalThis as Record<string, unknown>).log = log;
   }
 
   it('runs the hooks and special passages in order, records a moment and places the passage', () => {
@@ -185,10 +186,10 @@ describe('display', () => {
   });
 
   it('with history tracking disabled, holds one moment and replaces the entry', () => {
-    config.disableHistoryTracking = true;
+    inMode(Window, { passages: { ...story, ...special }, config: { disableHistoryTracking: true } });
     const state = newState();
     const pushes = vi.spyOn(window.history, 'pushState');
-    state.init();
+    world.play();
     for (const title of ['B', 'C']) state.display(title);
     expect(state.history.map((x) => x.title)).toEqual(['C']);
     expect(pushes).not.toHaveBeenCalled();
@@ -236,17 +237,16 @@ describe('display', () => {
   it('titles the document with the passage except for the start passage', () => {
     config.displayPassageTitles = true;
     const state = newState();
-    document.title = 'Story';
     state.display('A');
-    expect(document.title).toBe('Story');
+    expect(document.title).toBe(WORLD_TITLE);
     state.display('B');
-    expect(document.title).toBe('B | Story');
+    expect(document.title).toBe(`B | ${WORLD_TITLE}`);
   });
 
   it('reports a failing special passage and goes on', () => {
-    installStory([...story, fakePassage('PassageReady', [], 'throw new Error("boom")')], Window);
+    inMode(Window, { passages: { ...story, PassageReady: '<<run throw new Error("boom")>>' } });
     newState().display('A');
-    expect(alerts.technicalAlert).toHaveBeenCalledWith('PassageReady', 'boom');
+    expect(technical()).toEqual(['Error [PassageReady]: <<run>>: bad evaluation: boom.']);
     expect(shownText()).toContain('A');
   });
 
@@ -259,7 +259,8 @@ describe('display', () => {
     [false, ['save'], false],
     [() => true, ['save'], false],
   ])('autosaves by the rule %s on tags %s: %s', (rule, tags, expected) => {
-    installStory([fakePassage('A', tags as string[])], Window);
+    inMode(Window, { passages: storyOf(['A'], { A: tags as string[] }) });
+    // A stand-in recording the save system's autosave, which this engine does not have yet.
     const saveAuto = vi.fn(() => true);
     setGlobal('SaveSystem', { saveAuto });
     config.saves.autosave = rule;
@@ -269,11 +270,11 @@ describe('display', () => {
 });
 
 describe('Session mode', () => {
-  beforeEach(() => installStory(story, Session));
+  beforeEach(() => inMode(Session));
 
   it('counts up to the active moment and drops forward moments when a link is followed', () => {
     const state = newState();
-    state.init();
+    world.play();
     for (const title of ['B', 'C', 'D']) state.display(title);
     expect(state.history.map((x) => x.sidx)).toEqual([0, 1, 2, 3]);
     // The platform goes back two entries.
@@ -282,36 +283,35 @@ describe('Session mode', () => {
     expect([state.length, state.active.title, state.has('C'), state.has('B'), shownText()]).toEqual([2, 'B', false, true, 'B {}']);
     state.display('A');
     expect(state.history.map((x) => x.title)).toEqual(['A', 'B', 'A']);
-    expect(getGlobal<{ getItem(k: string): unknown }>('session').getItem(`history.${state.suid}`)).toEqual(state.marshal());
+    expect(world.session.getItem(`history.${state.suid}`)).toEqual(state.marshal());
   });
 
   it('restores the moment of the current entry after a reload', () => {
     const state = newState();
-    state.init();
+    world.play();
     state.active.variables.n = 1;
     state.display('B');
+    world = world.reload({ passages: { ...story, StoryInit: '<<set $n to 99>>' }, play: true });
     const reloaded = newState();
-    reloaded.active.variables.n = 99; // StoryInit of the new page
-    reloaded.init();
     expect([reloaded.suid, reloaded.active.title, shownText()]).toEqual([state.suid, 'B', 'B {"n":1}']);
   });
 
   it('takes a new id when the session store no longer holds the history of the current entry', () => {
     const state = newState();
-    state.init();
+    world.play();
     const first = state.suid;
-    installStory(story, Session); // a session store that holds no history
+    sessionStorage.clear(); // a session store that holds no history
     window.history.replaceState(History.serializeWindowState({ suid: first, sidx: 0 }), '');
+    world = world.reload({ play: true });
     const reloaded = newState();
-    reloaded.init();
     expect(typeof reloaded.suid).toBe('string');
     expect(reloaded.suid).not.toBe(first);
-    expect(getGlobal<{ hasItem(k: string): boolean }>('session').hasItem(`history.${reloaded.suid}`)).toBe(true);
+    expect(world.session.hasItem(`history.${reloaded.suid}`)).toBe(true);
   });
 
   it('saves the moments up to the active one', () => {
     const state = newState();
-    state.init();
+    world.play();
     state.display('B');
     state.display('C');
     state.setActiveState(1);
@@ -320,12 +320,14 @@ describe('Session mode', () => {
 });
 
 describe('init', () => {
-  beforeEach(() => installStory([...story, fakePassage('StoryInit', [], 'state.active.variables.score = 3;')], Window));
+  const withInit = { ...story, StoryInit: '<<set $score to 3>>' };
+  beforeEach(() => inMode(Window, { passages: withInit }));
 
   it('runs StoryInit into the first moment and shows the start passage', () => {
     const state = newState();
-    state.init();
+    world.play();
     expect(state.history).toEqual([m('A', { score: 3 })]);
+    expect(shownText()).toBe('A {"score":3}');
   });
 
   it.each([
@@ -337,7 +339,7 @@ describe('init', () => {
   });
 
   it('with history tracking disabled, disables history controls too', () => {
-    config.disableHistoryTracking = true;
+    inMode(Window, { passages: withInit, config: { disableHistoryTracking: true } });
     newState().init();
     expect(config.disableHistoryControls).toBe(true);
   });
@@ -348,6 +350,7 @@ describe('init', () => {
     ['a function giving false', () => false, 'start'],
   ])('autoloads by the rule %s', (_, rule, expected) => {
     const calls: string[] = [];
+    // Stand-ins recording what start asks of the save system and its prompt, which this engine does not have yet.
     setGlobal('SaveSystem', { autosaveOK: () => true, hasAuto: () => true, loadAuto: () => (calls.push('loadAuto'), true) });
     setGlobal('UISystem', { buildDialogAutoload: () => calls.push('build'), open: () => calls.push('open'), setPageElements() {} });
     config.saves.autoload = rule;
@@ -359,15 +362,16 @@ describe('init', () => {
 });
 
 describe('Hash mode', () => {
-  beforeEach(() => installStory(story, Hash));
+  beforeEach(() => inMode(Hash));
 
   it('keeps the history in the fragment and takes it up again', () => {
     const state = newState();
-    state.init();
+    world.play();
     state.active.variables.k = 'v';
     state.display('B');
     expect(window.location.hash).toBe(state.hash);
     expect(History.getWindowHashState()).toEqual(state.marshal());
+    world = world.reload();
     const reloaded = newState();
     expect(reloaded.restore()).toBe(true);
     expect([reloaded.active.title, shownText()]).toEqual(['B', 'B {"k":"v"}']);
@@ -380,18 +384,19 @@ describe('Hash mode', () => {
     ['holds no moments', { delta: [] }, /no moments/],
   ])('does not take up a fragment that %s', (_, stateObj, reason) => {
     window.location.hash = History.serializeWindowHashState(stateObj);
+    world = world.reload();
     const state = newState();
     expect(state.restore()).toBe(false);
     expect(state.isEmpty()).toBe(true);
-    expect(alerts.technicalAlert).toHaveBeenCalledTimes(1);
-    const message = alerts.technicalAlert.mock.calls[0][1] as string;
-    expect(message).toMatch(/^the location fragment is not a history state: /);
+    expect(technical()).toHaveLength(1);
+    const message = technical()[0];
+    expect(message).toMatch(/^Error: the location fragment is not a history state: /);
     expect(message).toMatch(reason);
   });
 });
 
 describe('seeded draws', () => {
-  beforeEach(() => installStory(story, Window));
+  beforeEach(() => inMode(Window));
 
   it('gives the same draws again after going back to a moment', () => {
     const state = newState();
@@ -435,7 +440,7 @@ describe('seeded draws', () => {
 });
 
 describe('unmarshalFromSave', () => {
-  beforeEach(() => installStory(story, Window));
+  beforeEach(() => inMode(Window));
 
   it.each([
     [null, 'state object is missing required data'],
@@ -464,7 +469,7 @@ describe('stored forms, written incrementally', () => {
   };
 
   function stored(mode: number, state: History): [string, string] {
-    if (mode === Session) return [sessionStorage.getItem(`story.history.${state.suid}`) as string, whole.utf16(state.marshal())];
+    if (mode === Session) return [sessionStorage.getItem(`${WORLD_ID}.history.${state.suid}`) as string, whole.utf16(state.marshal())];
     if (mode === Window) return [window.history.state as string, whole.utf16(state.marshal())];
     return [state.hash as string, whole.hash(state.marshal())];
   }
@@ -473,16 +478,11 @@ describe('stored forms, written incrementally', () => {
     ['Session', Session],
     ['Window', Window],
     ['Hash', Hash],
-  ])('equal compressing the whole history (%s mode)', async (_, mode) => {
-    installStory(story, mode);
-    const { KeyValueStore } = await import('../../../engine/persistence/KeyValueStore');
-    const { has } = await import('../../../engine/foundation/config');
-    has.sessionStorage = true;
-    sessionStorage.clear();
-    setGlobal('session', new KeyValueStore('webStorage', false, 'story'));
+  ])('equal compressing the whole history (%s mode)', (_, mode) => {
+    inMode(mode);
     const state = newState();
     History.initPRNG('semilla');
-    state.init();
+    world.play();
     for (const title of ['B', 'C', 'D', 'B']) {
       state.active.variables[title] = { when: new Date(title.charCodeAt(0)), list: [title] };
       state.display(title);
@@ -507,11 +507,11 @@ describe('stored forms, written incrementally', () => {
 describe('a history taken up from outside, at its first display', () => {
   // A, B (n 1), C (n 2) played on another page, with draws after each passage.
   function playedElsewhere(mode: number): { marshalled: ReturnType<History['marshal']>; draws: number[][] } {
-    installStory(story, mode);
+    inMode(mode);
     const source = newState();
     History.initPRNG('semilla');
     const draws: number[][] = [];
-    source.init();
+    world.play();
     draws.push([Math.random()]);
     for (const [n, title] of [[1, 'B'], [2, 'C']] as const) {
       source.active.variables.n = n;
@@ -529,6 +529,8 @@ describe('a history taken up from outside, at its first display', () => {
     ['Session, from an entry in the past', Session, 1],
   ])('continues from its moment, not from the new page\'s StoryInit (%s)', (_, mode, at) => {
     const { marshalled, draws } = playedElsewhere(mode);
+    // A new page takes the history up, as an autoload does.
+    inMode(mode);
     if (mode === Session) History.replaceWindowState({ suid: 'otra', sidx: at }, '');
     const state = newState();
     History.initPRNG('semilla');
@@ -545,9 +547,8 @@ describe('a history taken up from outside, at its first display', () => {
 
   it('in Window mode, a reload shows the top moment of the current entry', () => {
     playedElsewhere(Window);
+    world = world.reload({ passages: { ...story, StoryInit: '<<set $fresh to true>>' }, play: true });
     const reloaded = newState();
-    reloaded.active.variables.fresh = true;
-    reloaded.init();
     expect([reloaded.active.title, reloaded.history.length, shownText()]).toEqual(['C', 3, 'C {"n":2}']);
   });
 });
@@ -560,15 +561,10 @@ describe('Session mode: an entry of another history', () => {
   };
 
   // A, B (n 1), C (n 2) in the first history; a load of that save renews the id; D (n 3) in the second.
-  async function loadedOverFirst(): Promise<{ first: string; second: string }> {
-    installStory(story, Session);
-    const { KeyValueStore } = await import('../../../engine/persistence/KeyValueStore');
-    const { has } = await import('../../../engine/foundation/config');
-    has.sessionStorage = true;
-    sessionStorage.clear();
-    setGlobal('session', new KeyValueStore('webStorage', false, 'story'));
+  function loadedOverFirst(): { first: string; second: string } {
+    inMode(Session);
     const state = newState();
-    state.init();
+    world.play();
     for (const [n, title] of [[1, 'B'], [2, 'C']] as const) {
       state.active.variables.n = n;
       state.display(title);
@@ -581,8 +577,8 @@ describe('Session mode: an entry of another history', () => {
     return { first: state.suid as string, second: loaded.suid as string };
   }
 
-  it('going back into it takes that history up again, keeping the one left; forward comes back', async () => {
-    const { first, second } = await loadedOverFirst();
+  it('going back into it takes that history up again, keeping the one left; forward comes back', () => {
+    const { first, second } = loadedOverFirst();
     live().history[1].variables.n = 30; // a change the next passage would have stored
     goTo({ suid: first, sidx: 1 });
     expect([live().suid, live().active.title, live().length, shownText()]).toEqual([first, 'B', 2, 'B {"n":1}']);
@@ -594,12 +590,12 @@ describe('Session mode: an entry of another history', () => {
     goTo({ suid: first, sidx: 2 });
     live().display('A');
     expect([live().suid, live().history.map((x) => x.title)]).toEqual([first, ['A', 'B', 'C', 'A']]);
-    expect(alerts.technicalAlert).not.toHaveBeenCalled();
+    expect(world.alerts).toEqual([]);
   });
 
-  it('when the session store no longer holds that history, shows the moment at its index of the live one', async () => {
-    const { first, second } = await loadedOverFirst();
-    sessionStorage.removeItem(`story.history.${first}`);
+  it('when the session store no longer holds that history, shows the moment at its index of the live one', () => {
+    const { first, second } = loadedOverFirst();
+    sessionStorage.removeItem(`${WORLD_ID}.history.${first}`);
     goTo({ suid: first, sidx: 1 });
     expect([live().suid, live().active.title, live().length, shownText()]).toEqual([second, 'B', 2, 'B {"n":1}']);
   });
@@ -607,7 +603,7 @@ describe('Session mode: an entry of another history', () => {
 
 describe('the history mode in force', () => {
   it.each([0, 4, '2', undefined])('must be one of the three (%s)', (mode) => {
-    installStory(story, Window);
+    inMode(Window);
     const state = newState();
     config.historyMode = mode as number;
     expect(() => state.display('A')).toThrow(/^config\.historyMode must be 1 \(Hash\), 2 \(Window\) or 3 \(Session\), not /);

@@ -2,19 +2,15 @@
 // written after it, must hold the change. Reading moments must not make the history encode
 // itself anew, or every passage would cost the whole history.
 import LZString from 'lz-string';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { installSerializer } from '../../../engine/foundation/revive';
-import { KeyValueStore } from '../../../engine/persistence/KeyValueStore';
-import { has } from '../../../engine/foundation/config';
-import { setGlobal } from '../../../engine/foundation/globals';
+import { describe, expect, it } from 'vitest';
 import { History, type Moment } from '../../../engine/runtime/History';
 import * as fns from '../../../engine/runtime/storyFunctions';
-import { fakePassage, installStory, newState } from './harness';
+import { createWorld, WORLD_ID, type World } from '../../support/world';
+import { story as storyOf } from './story';
 
 const { Hash, Window, Session } = History.Modes;
-const story = ['A', 'B', 'C', 'D'].map((t) => fakePassage(t));
-
-beforeAll(() => installSerializer());
+const story = storyOf(['A', 'B', 'C', 'D']);
+const inMode = (historyMode: number): World => createWorld({ passages: story, config: { historyMode } });
 
 // A value as it comes back from its JSON text.
 const asStored = (v: unknown): unknown => JSON.parse(JSON.stringify(v));
@@ -22,8 +18,7 @@ const decoded = (state: History): unknown => asStored(History.deltaDecodeHistory
 
 /** A, B, C with a number, a list and a nested record in each, marshalled once. */
 function played(mode = Window): History {
-  installStory(story, mode);
-  const state = newState();
+  const { state } = inMode(mode);
   for (const [i, title] of ['A', 'B', 'C'].entries()) {
     state.active.variables = { n: i, bag: [title], deep: { at: { title } } };
     state.display(title, null, 'hidden');
@@ -61,8 +56,9 @@ describe('an in-place edit of a recorded moment', () => {
   });
 
   it('reaches it in a history taken up from a marshalled one', () => {
-    const other = newState();
-    other.unmarshal(played().marshal());
+    const marshalled = played().marshal();
+    const other = inMode(Window).state;
+    other.unmarshal(marshalled);
     other.marshal();
     other.history[1].variables.n = 50;
     expect(decoded(other)).toEqual(asStored(other.history));
@@ -73,12 +69,9 @@ describe('an in-place edit of a recorded moment', () => {
     ['Window', Window],
     ['Hash', Hash],
   ])('is in the stored form written by the next passage, and back after a reload (%s mode)', (_, mode) => {
-    installStory(story, mode);
-    has.sessionStorage = true;
-    sessionStorage.clear();
-    setGlobal('session', new KeyValueStore('webStorage', false, 'story'));
-    const state = newState();
-    state.init();
+    const world = inMode(mode);
+    const state = world.state;
+    world.play();
     state.active.variables.n = 1;
     state.display('B');
     state.active.variables.n = 2;
@@ -87,12 +80,12 @@ describe('an in-place edit of a recorded moment', () => {
     state.display('D');
 
     const written =
-      mode === Session ? sessionStorage.getItem(`story.history.${state.suid}`) : mode === Window ? (window.history.state as string) : state.hash;
+      mode === Session ? sessionStorage.getItem(`${WORLD_ID}.history.${state.suid}`) : mode === Window ? (window.history.state as string) : state.hash;
     const whole = JSON.stringify(state.marshal());
     const fragment = `#${LZString.compressToBase64(whole).replace(/\+/g, '-').replace(/\//g, '_').replace(/=/g, '.')}`;
     expect(written).toBe(mode === Hash ? fragment : LZString.compressToUTF16(whole));
 
-    const reloaded = newState();
+    const reloaded = world.reload().state;
     expect(reloaded.restore()).toBe(true);
     expect(reloaded.history.map((m) => m.variables.n)).toEqual([undefined, 10, 2, 2]);
   });

@@ -4,26 +4,15 @@
 // reloads depend on that output.
 import fc from 'fast-check';
 import LZString from 'lz-string';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
-
-const alerts = vi.hoisted(() => ({ technicalAlert: vi.fn() }));
-vi.mock('../../../engine/foundation/alerts', () => ({
-  technicalAlert: alerts.technicalAlert,
-  errorMessage: (e: unknown) => (e instanceof Error ? e.message : String(e)),
-}));
-
-import { installSerializer } from '../../../engine/foundation/revive';
-import { KeyValueStore } from '../../../engine/persistence/KeyValueStore';
-import { has } from '../../../engine/foundation/config';
-import { getGlobal, setGlobal } from '../../../engine/foundation/globals';
+import { describe, expect, it, vi } from 'vitest';
+import { getGlobal } from '../../../engine/foundation/globals';
 import { History } from '../../../engine/runtime/History';
-import { fakePassage, installStory, newState } from './harness';
+import { createWorld, WORLD_ID } from '../../support/world';
+import { story as storyOf } from './story';
 
 const { Hash, Window, Session } = History.Modes;
 const titles = ['plaza', 'mercado', 'muelle', 'faro'];
-const story = titles.map((t) => fakePassage(t));
-
-beforeAll(() => installSerializer());
+const story = storyOf(titles);
 
 const value = fc.oneof(
   fc.jsonValue({ maxDepth: 2 }),
@@ -68,7 +57,7 @@ const fragment = (marshalled: unknown): string =>
 const asStored = (v: unknown): unknown => JSON.parse(JSON.stringify(v));
 
 function written(mode: number, state: History): string | null {
-  if (mode === Session) return sessionStorage.getItem(`story.history.${state.suid}`);
+  if (mode === Session) return sessionStorage.getItem(`${WORLD_ID}.history.${state.suid}`);
   if (mode === Window) return window.history.state as string | null;
   return state.hash ?? null;
 }
@@ -101,14 +90,9 @@ function goBack(mode: number, state: History, steps: number): void {
 }
 
 function play(mode: number, seeded: boolean, steps: Step[]): void {
-  installStory(story, mode);
-  has.sessionStorage = true;
-  sessionStorage.clear();
-  setGlobal('session', new KeyValueStore('webStorage', false, 'story'));
-  alerts.technicalAlert.mockClear();
-  newState();
+  const world = createWorld({ passages: story, config: { historyMode: mode } });
   if (seeded) History.initPRNG('semilla');
-  live().init();
+  world.play();
   // Navigation reaches the listeners only through `goBack` here.
   window.removeEventListener('popstate', History.popStateHandler_Session);
   window.removeEventListener('popstate', History.popStateHandler_Window);
@@ -141,7 +125,7 @@ function play(mode: number, seeded: boolean, steps: Step[]): void {
     // The kept encoding decodes to the moments themselves.
     expect(asStored(History.deltaDecodeHistory(state.marshal().delta))).toEqual(asStored(state.history));
   }
-  expect(alerts.technicalAlert).not.toHaveBeenCalled();
+  expect(world.alerts).toEqual([]);
 }
 
 describe('stored forms of random play', () => {

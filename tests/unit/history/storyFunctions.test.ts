@@ -1,14 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { History } from '../../../engine/runtime/History';
 import * as fns from '../../../engine/runtime/storyFunctions';
-import { fakePassage, installStory, newState } from './harness';
+import { createWorld } from '../../support/world';
+import { story } from './story';
 
 const { Window, Session } = History.Modes;
 
 // A history of moments titled A, B, B, the active one last.
 function played(mode: number = Window): History {
-  installStory([fakePassage('A', ['lugar', 'calle']), fakePassage('B', ['lugar']), fakePassage('C')], mode);
-  const state = newState();
+  const { state } = createWorld({
+    passages: story(['A', 'B', 'C'], { A: ['lugar', 'calle'], B: ['lugar'] }),
+    config: { historyMode: mode },
+  });
   for (const title of ['A', 'B', 'B']) state.display(title, null, 'hidden');
   return state;
 }
@@ -50,8 +53,7 @@ describe('history questions', () => {
   });
 
   it('answers for an empty history', () => {
-    installStory([fakePassage('A')], Window);
-    newState();
+    createWorld({ passages: story(['A']), config: { historyMode: Window } });
     expect([fns.visited('A'), fns.lastVisited('A'), fns.previous(), fns.turns()]).toEqual([0, -1, '', 0]);
   });
 });

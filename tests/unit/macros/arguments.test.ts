@@ -1,19 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { parseArgs } from '../../../engine/macros/arguments';
-import { installGlobals } from '../../../engine/foundation/globals';
+import { createWorld } from '../../support/world';
 
-const passages: Record<string, { tags: string[]; text: string }> = {
-  Start: { tags: [], text: 'start' },
-  'Chapter.2': { tags: [], text: '' },
+const passages = {
+  Start: 'start',
+  'Chapter.2': '',
   logo: { tags: ['Twine.image'], text: 'data:image/png;base64,AAAA' },
 };
 
 beforeEach(() => {
-  installGlobals({
-    state: { active: { variables: { n: 7, who: 'Ana', list: [1, 2], rec: { a: { b: 'deep' } } } }, has: () => false },
-    tale: { has: (t: string) => t in passages, get: (t: string) => passages[t] },
-    setup: { rate: 3, names: ['x'] },
-    options: { volume: 0.5 },
+  createWorld({
+    passages,
+    variables: { n: 7, who: 'Ana', list: [1, 2], rec: { a: { b: 'deep' } } },
+    scripts: ['setup.rate = 3; setup.names = ["x"]; options.volume = 0.5;'],
   });
 });
 

@@ -2,12 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 // The markup engine first: its formatter table holds the macro row.
 import { Wikifier } from '../../../engine/markup/Wikifier';
 import { macroFormatter } from '../../../engine/macros/macroFormatter';
-import { Macros } from '../../../engine/macros/Macros';
+import type { Macros } from '../../../engine/macros/Macros';
 import type { MacrosContext } from '../../../engine/macros/MacrosContext';
 import type { MacroDefinition } from '../../../engine/macros/types';
-import { installGlobals } from '../../../engine/foundation/globals';
-// The composition root's connections: the macro formatter's row, the passages' renderer.
-import '../../../engine/layers';
+import { createWorld } from '../../support/world';
 
 let macros: Macros;
 let calls: MacrosContext[];
@@ -29,14 +27,7 @@ function show(node: Node): string {
 
 beforeEach(() => {
   calls = [];
-  macros = new Macros();
-  installGlobals({
-    macros,
-    state: { active: { variables: { n: 7 } }, has: () => false, display: () => undefined },
-    tale: { has: () => false, get: () => undefined },
-    runtime: { temp: {} },
-    config: { addVisitedLinkClass: false },
-  });
+  macros = createWorld({ variables: { n: 7 } }).macros;
   const record = function (this: MacrosContext) {
     calls.push(this);
     this.output.append(`[${this.name}]`);

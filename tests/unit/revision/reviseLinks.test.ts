@@ -1,14 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installRevisionMacros } from '../../../story/script/revision/install';
 import { stepNamed } from '../../../story/script/revision/step';
-import { installFakeEngine, renderPassage, visibleText, type FakeEngine } from './fakeEngine';
+import { createWorld, type World } from '../../support/world';
+import { visibleText } from './reading';
 
-let engine: FakeEngine;
+let world: World;
 beforeEach(() => {
   vi.useFakeTimers();
-  engine = installFakeEngine();
+  world = createWorld();
+  // What the story script does at boot.
   installRevisionMacros();
 });
+
+/** Shows the markup as the passage on show; its content is where the markup went. */
+const renderPassage = (markup: string): HTMLElement => world.showMarkup(markup).querySelector<HTMLElement>('.body')!;
 afterEach(() => vi.useRealTimers());
 
 const click = (element: Element) => element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
@@ -39,12 +44,12 @@ describe('revise links', () => {
   });
 
   it('cycles its labels, keeps the named variable on the shown label and marks the index', () => {
-    engine.state.active.variables.tono = 'serio';
+    world.variables.tono = 'serio';
     const passage = renderPassage('<<cycle c>>1<<becomes>>2<<becomes>>3<</cycle>><<reviselink c "$tono" "grave" "serio" "burlón">>');
     const link = passage.querySelector('a.reviseLink')!;
     expect(labels(link)).toEqual(['reviseLinkDisabled (oculto)', 'reviseLinkEnabled', 'reviseLinkDisabled (oculto)']);
     click(link);
-    expect([engine.state.active.variables.tono, link.getAttribute('data-cycle')]).toEqual(['burlón', '2']);
+    expect([world.variables.tono, link.getAttribute('data-cycle')]).toEqual(['burlón', '2']);
     // A load replaces the history: the link writes into the new one.
     const loaded = { active: { title: 'Inicio', variables: {} as Record<string, unknown> } };
     Object.assign(globalThis, { state: loaded });
@@ -55,12 +60,12 @@ describe('revise links', () => {
   });
 
   it('keeps the labels as written: a number variable finds its label and stays a number', () => {
-    engine.state.active.variables.escanos = 2;
+    world.variables.escanos = 2;
     const passage = renderPassage('<<cycle c>>a<<becomes>>b<</cycle>><<reviselink c "$escanos" 1 2 3>>');
     const link = passage.querySelector('a.reviseLink')!;
     expect([link.getAttribute('data-cycle'), link.textContent]).toEqual(['1', '123']);
     click(link);
-    expect(engine.state.active.variables.escanos).toBe(3);
+    expect(world.variables.escanos).toBe(3);
   });
 
   it('with "end" the next label replaces the link as plain text; with "out" the link goes', () => {
@@ -120,7 +125,7 @@ describe('stepping by name', () => {
 
   it('instantrevise steps the revisions already in the page once', () => {
     const passage = renderPassage('<<revision n>>a<<becomes>>b<<becomes>>c<</revision>>');
-    new engine.Wikifier(passage, '<<instantrevise n>>');
+    world.wikify('<<instantrevise n>>', passage);
     settle();
     expect(visibleText(passage)).toBe('b');
   });

@@ -1,14 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installRevisionMacros } from '../../../story/script/revision/install';
 import { step } from '../../../story/script/revision/step';
-import { installFakeEngine, renderPassage, visibleText, type FakeEngine } from './fakeEngine';
+import { createWorld, type World } from '../../support/world';
+import { visibleText } from './reading';
 
-let engine: FakeEngine;
+let world: World;
 beforeEach(() => {
   vi.useFakeTimers();
-  engine = installFakeEngine();
+  world = createWorld();
+  // What the story script does at boot.
   installRevisionMacros();
 });
+
+/** Shows the markup as the passage on show; its content is where the markup went. */
+const renderPassage = (markup: string): HTMLElement => world.showMarkup(markup).querySelector<HTMLElement>('.body')!;
 afterEach(() => vi.useRealTimers());
 
 const click = (element: Element) => element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
@@ -30,10 +35,12 @@ describe('the revision element', () => {
 
   it('insertlink: a click adds the body after the phrase, which stays as plain text', () => {
     const passage = renderPassage('Dijo <<insertlink "que sí">>, y se fue<</insertlink>>.');
+    const scrolls = vi.spyOn(window as unknown as { scrollWindowTo: (el: Element) => void }, 'scrollWindowTo');
     click(links(passage)[0]);
     expect(links(passage)).toHaveLength(0);
     expect(visibleText(passage)).toBe('Dijo que sí, y se fue.');
-    expect(engine.scrolled).toHaveLength(1);
+    expect(scrolls).toHaveBeenCalledTimes(1);
+    expect(passage.contains(scrolls.mock.calls[0][0])).toBe(true);
   });
 
   it('replacelink: the first click replaces and keeps the link, the second removes it', () => {

@@ -1,14 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installRevisionMacros } from '../../../story/script/revision/install';
 import { cssTime } from '../../../story/script/revision/triggers';
-import { installFakeEngine, renderPassage, visibleText, type FakeEngine } from './fakeEngine';
+import { createWorld, type World } from '../../support/world';
+import { visibleText } from './reading';
 
-let engine: FakeEngine;
+let world: World;
 beforeEach(() => {
   vi.useFakeTimers();
-  engine = installFakeEngine();
+  world = createWorld();
+  // What the story script does at boot.
   installRevisionMacros();
 });
+
+/** Shows the markup as the passage on show; its content is where the markup went. */
+const renderPassage = (markup: string): HTMLElement => world.showMarkup(markup).querySelector<HTMLElement>('.body')!;
 afterEach(() => vi.useRealTimers());
 
 describe('time trigger', () => {
@@ -37,7 +42,7 @@ describe('time trigger', () => {
 
   it('does nothing once another passage is current', () => {
     const passage = renderPassage('<<timedcontinue 1s>>Después.');
-    engine.title = 'Otra';
+    world.showMarkup('Otro sitio.', 'Otra');
     vi.advanceTimersByTime(5000);
     expect(visibleText(passage)).toBe('');
   });
@@ -73,17 +78,17 @@ describe('visited trigger', () => {
     const seen = texts.map(() => visibleText(renderPassage(markup)));
     expect(seen).toEqual(texts);
     const body = markup.replace(/<<\/?\w+>>/g, '');
-    expect(engine.state.active.variables['once seen']).toEqual({ [body]: 3 });
+    expect(world.variables['once seen']).toEqual({ [body]: 3 });
   });
 
   it('uses the counts of the active moment, so a new moment that carries them is honoured', () => {
-    engine.state.active = { title: 'Inicio', variables: { 'once seen': { primera: 1 } } };
+    world.variables['once seen'] = { primera: 1 };
     expect(visibleText(renderPassage('<<once>>primera<</once>>'))).toBe('');
   });
 
   it('an empty body leaves the element as built and counts nothing', () => {
     renderPassage('<<once>><</once>>');
-    expect(engine.state.active.variables['once seen']).toBeUndefined();
+    expect(world.variables['once seen']).toBeUndefined();
   });
 });
 

@@ -9,6 +9,8 @@ import {
 } from '../../../engine/foundation/alerts';
 import { has, strings } from '../../../engine/foundation/config';
 import { setGlobal } from '../../../engine/foundation/globals';
+import { KeyValueStore } from '../../../engine/persistence/KeyValueStore';
+import { createWorld, WORLD_ID } from '../../support/world';
 
 const fatal = 'Apologies! A fatal problem has occurred. Aborting.';
 const technical =
@@ -50,11 +52,6 @@ describe('alert texts', () => {
   });
 });
 
-function fakeSession(initial: Record<string, unknown> = {}) {
-  const data = new Map(Object.entries(initial));
-  return { data, name: 'sessionStorage', hasItem: (k: string) => data.has(k), setItem: (k: string, v: unknown) => (data.set(k, v), true) };
-}
-
 describe('degraded-mode warning', () => {
   it.each([
     ['rcWarn already set, cookie fallback', { rcWarn: 1 }, true, 'cookie', false],
@@ -62,16 +59,18 @@ describe('degraded-mode warning', () => {
     ['persistent store on cookies', {}, true, 'cookie', true],
     ['no history push', {}, false, 'localStorage', true],
   ])('%s', (_name, held, pushState, storageName, warns) => {
+    const world = createWorld();
+    for (const [key, value] of Object.entries(held)) world.session.setItem(key, value);
+    // The persistent store as boot makes it on a platform without web storage: on cookies.
+    if (storageName === 'cookie') setGlobal('storage', new KeyValueStore('cookie', true, WORLD_ID));
+    expect(world.storage.name).toBe(storageName);
     const box = vi.spyOn(window, 'alert').mockImplementation(() => {});
     vi.spyOn(has, 'pushState', 'get').mockReturnValue(pushState);
-    const session = fakeSession(held);
-    setGlobal('session', session);
-    setGlobal('storage', { name: storageName });
     degradedModeWarning();
     degradedModeWarning();
     expect(box).toHaveBeenCalledTimes(warns ? 1 : 0);
     if (warns) {
-      expect(session.data.get('rcWarn')).toBe(1);
+      expect(world.session.getItem('rcWarn')).toBe(1);
       expect(box.mock.calls[0][0]).toBe(degradedModeText('game', false));
     }
   });

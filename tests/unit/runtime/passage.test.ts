@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config, detectPlatform } from '../../../engine/foundation/config';
 import { setGlobal } from '../../../engine/foundation/globals';
 import { Passage } from '../../../engine/runtime/Passage';
-// The composition root's connections: the macro formatter's row, the passages' renderer.
-import '../../../engine/layers';
+import { createWorld } from '../../support/world';
 
 function element(tags: string | null, text = '', className?: string): Element {
   const el = document.createElement('tw-passagedata');
@@ -104,12 +103,7 @@ describe('description', () => {
 
 describe('render', () => {
   beforeEach(() => {
-    detectPlatform(window);
-    document.body.className = '';
-    setGlobal('tale', { has: () => false, get: (t: string) => new Passage(t) });
-    setGlobal('state', { active: { variables: {} }, has: () => false });
-    setGlobal('prerender', {});
-    setGlobal('postrender', {});
+    createWorld();
   });
 
   it('builds a hidden section with header, body and footer, and records the excerpt', () => {
