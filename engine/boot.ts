@@ -46,6 +46,7 @@ function namespace(): Record<string, unknown> {
     History,
     Passage,
     Tale,
+    SaveSystem: globals.SaveSystem,
     UISystem,
   };
 }
@@ -68,6 +69,7 @@ export function buildEngine(): void {
   for (const style of tale.styles) addStyle(style.text);
   runGuarded(tale.scripts, (script) => runStatements(script.text));
   runGuarded(tale.widgets, (widget) => Wikifier.wikifyEval(widget.processText()));
+  globals.SaveSystem.init();
   globals.macros.init();
 }
 

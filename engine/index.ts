@@ -16,6 +16,7 @@ import { printableStringOrDefault } from './foundation/text';
 import { setPageElement } from './markup/output';
 import { Wikifier } from './markup/Wikifier';
 import { KeyValueStore } from './persistence/KeyValueStore';
+import { createSaveSystem } from './persistence/SaveSystem';
 import { alertUser, fatalAlert, installErrorRoute, technicalAlert } from './foundation/alerts';
 import { registerBoot } from './boot';
 import { browser, config, detectPlatform, has, runtime, strings, version } from './foundation/config';
@@ -82,6 +83,8 @@ export function engineGlobals(): EngineGlobals {
     MacrosContext,
     KeyValueStore,
     SeedablePRNG,
+    // Made afresh at each engine load: it keeps the page's working state of the saves.
+    SaveSystem: createSaveSystem(),
     UISystem,
     AudioWrapper,
     ...storyFunctions,

@@ -20,6 +20,7 @@ import type { setPageElement } from '../markup/output';
 import type { addStyle } from '../markup/style';
 import type { Wikifier } from '../markup/Wikifier';
 import type { KeyValueStore } from '../persistence/KeyValueStore';
+import type { SaveSystemRecord } from '../persistence/SaveSystem';
 import type { History } from '../runtime/History';
 import type { Passage } from '../runtime/Passage';
 import type { SeedablePRNG } from '../runtime/SeedablePRNG';
@@ -75,6 +76,7 @@ export interface EngineOperations {
   MacrosContext: typeof MacrosContext;
   KeyValueStore: typeof KeyValueStore;
   SeedablePRNG: typeof SeedablePRNG;
+  SaveSystem: SaveSystemRecord;
   UISystem: typeof UISystem;
   AudioWrapper: typeof AudioWrapper;
   alertUser: typeof Alerts.alertUser;

@@ -14,9 +14,11 @@ import {
   type DialogOptions,
 } from './dialog';
 import { alertDialog } from './dialogs/alert';
+import { buildDialogAutoload } from './dialogs/autoload';
 import { buildDialogOptions } from './dialogs/options';
 import { buildDialogRestart } from './dialogs/restart';
 import { buildDialogRewind } from './dialogs/rewind';
+import { buildDialogSaves } from './dialogs/saves';
 import { buildDialogShare } from './dialogs/share';
 import { buildPageStructure } from './pageStructure';
 import { buildListFromPassage, setPageElements, startSideBar } from './sideBar';
@@ -25,18 +27,6 @@ export type { CloseCallback, DialogOptions };
 
 function removeById(id: string): void {
   document.getElementById(id)?.remove();
-}
-
-// SLOT: the saves dialog and the autoload prompt belong to the save system's work
-// (dialogs/saves.ts, dialogs/autoload.ts). Until they are merged in, these report plainly that
-// saves are not available here instead of pretending to work.
-const unavailableSaves = 'Saves are not available in this build of the engine.';
-function buildDialogSavesSlot(): boolean {
-  alertDialog(unavailableSaves);
-  return false;
-}
-function buildDialogAutoloadSlot(): boolean {
-  throw new Error(unavailableSaves);
 }
 
 type Opener = (options?: DialogOptions | null, onClose?: CloseCallback | null) => void;
@@ -139,10 +129,10 @@ export const UISystem: UISystemRecord = {
   share: opener(() => UISystem.buildDialogShare()),
   saves: opener(() => UISystem.buildDialogSaves()),
 
-  buildDialogSaves: buildDialogSavesSlot,
+  buildDialogSaves,
   buildDialogRewind,
   buildDialogRestart,
   buildDialogOptions,
   buildDialogShare,
-  buildDialogAutoload: buildDialogAutoloadSlot,
+  buildDialogAutoload,
 };

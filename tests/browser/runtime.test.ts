@@ -35,7 +35,7 @@ describe('boot in the browser', () => {
     });
     expect(ns.keys).toEqual([
       'version', 'runtime', 'has', 'browser', 'config', 'setup', 'storage', 'session', 'macros', 'tale', 'state',
-      'Wikifier', 'Util', 'History', 'Passage', 'Tale', 'UISystem',
+      'Wikifier', 'Util', 'History', 'Passage', 'Tale', 'SaveSystem', 'UISystem',
     ]);
     expect(ns.live).toBe(true);
     expect(ns.id).toMatchObject({ id: 'prueba-de-arranque' });

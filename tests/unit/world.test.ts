@@ -26,7 +26,8 @@ describe('the test world', () => {
     const again = first.reload({ play: true });
     expect([again.titles(), again.shownText()]).toEqual([['Inicio', 'Fin'], 'b']);
     const fresh = createWorld({ passages: { Inicio: 'a' }, play: true });
-    expect([fresh.titles(), fresh.storedKeys('local')]).toEqual([['Inicio'], []]);
+    // Only the saves record that boot makes afresh.
+    expect([fresh.titles(), fresh.storedKeys('local')]).toEqual([['Inicio'], ['saves']]);
   });
 
   it('can make a store refuse writes, which the store reports as a full one', () => {

@@ -13,13 +13,6 @@ import type { KeyValueStore } from '../../persistence/KeyValueStore';
 
 export { config, errorMessage, runHookTasks, runtime, technicalAlert };
 
-export interface SaveSystemLike {
-  autosaveOK(): boolean;
-  hasAuto(): boolean;
-  loadAuto(): boolean;
-  saveAuto(): boolean;
-}
-
 export const liveState = (): History => globals.state;
 export const liveTale = (): Tale => globals.tale;
 export const liveSession = (): KeyValueStore => globals.session;
@@ -42,7 +35,7 @@ type LiveUISystem = (typeof globals)['UISystem'];
 export const liveUISystem = (): LiveUISystem | null => optional<LiveUISystem>('UISystem');
 
 /** The save system, when the page has one. */
-export const liveSaveSystem = (): Partial<SaveSystemLike> | null => optional<Partial<SaveSystemLike>>('SaveSystem');
+export const liveSaveSystem = (): (typeof globals)['SaveSystem'] | null => optional<(typeof globals)['SaveSystem']>('SaveSystem');
 
 /** Closes the dialog when one is open. */
 export function closeOpenDialog(): void {
