@@ -112,6 +112,9 @@ function apply(target: unknown, difference: Difference): unknown {
   // Own-key order: whole-number keys ascending, then the rest as inserted, so a list's element
   // updates come before its splice.
   for (const key of Object.keys(difference)) {
+    // A difference read from outside (a location fragment, a save file) could otherwise reach the
+    // shared prototype of every record through this key.
+    if (key === '__proto__') throw new Error('a difference may not name the key "__proto__"');
     const entry = difference[key];
     if (entry === DiffOp.Delete) {
       delete result[key];

@@ -59,3 +59,15 @@ describe('diff and patch', () => {
     expect(result.d.getTime()).toBe(86_400_000);
   });
 });
+
+describe('a difference read from outside', () => {
+  it.each([
+    ['nested', '{"variables":{"__proto__":{"tomado":[2,1]}}}'],
+    ['copied', '{"__proto__":[2,{"tomado":1}]}'],
+  ])('cannot reach the shared prototype through "__proto__" (%s)', (_kind, text) => {
+    const difference = JSON.parse(text);
+    expect(() => patch({ variables: { a: 1 } }, difference)).toThrow('may not name the key "__proto__"');
+    expect(({} as Record<string, unknown>).tomado).toBeUndefined();
+    expect(Object.prototype).not.toHaveProperty('tomado');
+  });
+});
