@@ -5,6 +5,7 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     include: ['tests/unit/**/*.test.ts'],
+    setupFiles: ['tests/support/setup.ts'],
     environmentOptions: { jsdom: { url: 'http://localhost/' } },
   },
 });

@@ -49,29 +49,39 @@ function namespace(): Record<string, unknown> {
   };
 }
 
+/** Boot up to the start of play: the subsystems, then the story's styles, scripts and widgets. */
+export function buildEngine(): void {
+  document.normalize();
+  const macros = new Macros();
+  globals.macros = macros;
+  defineStandardMacros();
+  const tale = new Tale();
+  globals.tale = tale;
+  globals.state = new History();
+  globals.storage = new KeyValueStore('webStorage', true, tale.domId);
+  globals.session = new KeyValueStore('webStorage', false, tale.domId);
+  config.saves.id = tale.domId;
+  UISystem.init();
+  degradedModeWarning();
+  for (const style of tale.styles) addStyle(style.text);
+  runGuarded(tale.scripts, (script) => runStatements(script.text));
+  runGuarded(tale.widgets, (widget) => Wikifier.wikifyEval(widget.processText()));
+  globals.macros.init();
+}
+
+/** The rest of boot: play starts, the page is completed and the namespace published. */
+export function startEngine(): void {
+  globals.state.init();
+  globals.macros.lateInit();
+  UISystem.start();
+  globals.Fablewick = namespace();
+}
+
 /** Runs the boot sequence; any failure outside the per-passage guards is fatal and stops it. */
 export function boot(): void {
   try {
-    document.normalize();
-    const macros = new Macros();
-    globals.macros = macros;
-    defineStandardMacros();
-    const tale = new Tale();
-    globals.tale = tale;
-    globals.state = new History();
-    globals.storage = new KeyValueStore('webStorage', true, tale.domId);
-    globals.session = new KeyValueStore('webStorage', false, tale.domId);
-    config.saves.id = tale.domId;
-    UISystem.init();
-    degradedModeWarning();
-    for (const style of tale.styles) addStyle(style.text);
-    runGuarded(tale.scripts, (script) => runStatements(script.text));
-    runGuarded(tale.widgets, (widget) => Wikifier.wikifyEval(widget.processText()));
-    globals.macros.init();
-    globals.state.init();
-    globals.macros.lateInit();
-    UISystem.start();
-    globals.Fablewick = namespace();
+    buildEngine();
+    startEngine();
   } catch (error) {
     fatalAlert(null, errorMessage(error));
   }

@@ -30,13 +30,10 @@ import { UISystem } from './ui/UISystem';
 /** An empty record standing in for an object that boot builds. */
 const unbuilt = <T>(): T => ({}) as T;
 
-function loadEngine(): void {
-  installExtensions();
-  detectPlatform();
-  installErrorRoute();
+/** The one list of the globals; typed by the engine's surface, so that none is left out. */
+export function engineGlobals(): EngineGlobals {
   const { Hash, Window, Session } = HistoryModes;
-  // The one list of the globals; typed by the engine's surface, so that none is left out.
-  const entries: EngineGlobals = {
+  return {
     version,
     runtime,
     config,
@@ -87,7 +84,18 @@ function loadEngine(): void {
     UISystem,
     ...storyFunctions,
   };
-  installGlobals(entries);
+}
+
+/** Installs the language extensions, resets the platform records and defines every global. */
+export function defineEngine(): void {
+  installExtensions();
+  detectPlatform();
+  installGlobals(engineGlobals());
+}
+
+function loadEngine(): void {
+  defineEngine();
+  installErrorRoute();
   registerBoot();
 }
 

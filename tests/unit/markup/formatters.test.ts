@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { formatters } from '../../../engine/markup/formatters/index';
-import { html, installWorld, render, type World } from './formattersSupport';
+import { createWorld, type World } from '../../support/world';
 
 let world: World;
+const render = (markup: string): HTMLElement => world.render(markup);
+const html = (markup: string): string => world.html(markup);
+
 beforeEach(() => {
-  world = installWorld({
-    Siguiente: { text: 'Hola' },
-    Logo: { text: 'data:image/png;base64,AAAA', tags: ['Twine.image'] },
+  world = createWorld({
+    passages: { Siguiente: 'Hola', Logo: { text: 'data:image/png;base64,AAAA', tags: ['Twine.image'] } },
   });
 });
 
@@ -214,7 +216,7 @@ describe('links and images', () => {
     expect(world.variables.n).toBeUndefined();
     link.click();
     expect(world.variables.n).toBe(1);
-    expect(world.displayed).toEqual([{ title: 'Siguiente', link }]);
+    expect(world.state.history.map((m) => [m.title, m.variables.n])).toEqual([['Siguiente', 1]]);
   });
 
   it('shows a well-formed call of an unknown macro as an inline error', () => {

@@ -1,13 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Wikifier } from '../../../engine/markup/Wikifier';
-import { html, installWorld, render, run, type World } from './formattersSupport';
+import { createWorld, type World } from '../../support/world';
 
 let world: World;
+const render = (markup: string): HTMLElement => world.render(markup);
+const html = (markup: string): string => world.html(markup);
+const run = (markup: string) => world.wikify(markup);
+
 beforeEach(() => {
-  world = installWorld({
-    Siguiente: { text: 'Hola' },
-    Logo: { text: 'data:image/png;base64,AAAA', tags: ['Twine.image'] },
-    Texto: { text: 'no es imagen' },
+  world = createWorld({
+    passages: {
+      Siguiente: 'Hola',
+      Logo: { text: 'data:image/png;base64,AAAA', tags: ['Twine.image'] },
+      Texto: 'no es imagen',
+    },
   });
 });
 
@@ -78,24 +84,19 @@ describe('data-passage elements', () => {
     const el = render(markup).firstElementChild as HTMLElement;
     expect(el.className).toBe(cls);
     el.click();
-    expect(world.displayed).toEqual([{ title: el.getAttribute('data-passage')!.trim(), link: el }]);
+    expect(world.titles()).toEqual([el.getAttribute('data-passage')!.trim()]);
   });
 
   it('runs the setter before showing the passage', () => {
     const el = render('<span data-passage="Siguiente" data-setter="$n to $n + 1">ir</span>').firstElementChild as HTMLElement;
     world.variables.n = 1;
-    let seen: unknown;
-    world.displayed.push = (entry) => {
-      seen = world.variables.n;
-      return Array.prototype.push.call(world.displayed, entry);
-    };
     el.click();
-    expect(seen).toBe(2);
-    expect(world.displayed).toHaveLength(1);
+    // The new moment took the variables as they stood when the passage was shown.
+    expect(world.state.history.map((m) => [m.title, m.variables.n])).toEqual([['Siguiente', 2]]);
   });
 
   it('marks a visited passage when the configuration asks for it', () => {
-    world.visited.push('Siguiente');
+    world.display('Siguiente');
     expect(render('<a data-passage="Siguiente">x</a>').firstElementChild!.className).toBe('link-internal');
     world.config.addVisitedLinkClass = true;
     expect(render('<a data-passage="Siguiente">x</a>').firstElementChild!.className).toBe('link-internal link-visited');

@@ -1,6 +1,12 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { html, installWorld, run } from './formattersSupport';
+import { createWorld, type World } from '../../support/world';
+
+let world: World;
+const render = (markup: string): HTMLElement => world.render(markup);
+const html = (markup: string): string => world.html(markup);
+const run = (markup: string) => world.wikify(markup);
+
 
 // Openings, closings and separators of every construct, mixed with words and line feeds.
 const pieces = [
@@ -28,8 +34,10 @@ const known = "!Hola\n|x|y|\n* a\n''b'' <span>c\nd</span> $$e";
 
 describe('rendering any markup', () => {
   beforeEach(() => {
-    const world = installWorld({ Siguiente: {}, Logo: { text: 'data:,', tags: ['Twine.image'] } });
-    Object.assign(world.variables, { oro: 5, pc: { nombre: "''Ana''" }, lista: ['[[Siguiente]]'], dest: { x: 1 }, eco: '$eco' });
+    world = createWorld({
+      passages: { Siguiente: '', Logo: { text: 'data:,', tags: ['Twine.image'] } },
+      variables: { oro: 5, pc: { nombre: "''Ana''" }, lista: ['[[Siguiente]]'], dest: { x: 1 }, eco: '$eco' },
+    });
   });
 
   it('finishes without throwing, consumes the whole text and leaves the parser state clean', () => {

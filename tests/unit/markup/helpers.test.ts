@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Wikifier } from '../../../engine/markup/Wikifier';
-import { installStory } from './fakes';
+import { createWorld } from '../../support/world';
 
 const { parseSquareBracketedMarkup, inlineCSS, cssToDOMName, evalExpression, evalPassageId } = Wikifier.helpers;
 const read = (source: string, matchStart = 0) => parseSquareBracketedMarkup({ source, matchStart });
@@ -115,7 +115,7 @@ describe('inlineCSS and cssToDOMName', () => {
 
 describe('evalExpression and evalPassageId', () => {
   beforeEach(() => {
-    installStory({ Start: {}, 'The End': {} }, { where: 'Start', n: 3, list: [1, 2], rec: { a: 1 } });
+    createWorld({ passages: { Start: '', 'The End': '' }, variables: { where: 'Start', n: 3, list: [1, 2], rec: { a: 1 } } });
   });
 
   it.each([

@@ -1,20 +1,14 @@
 // What a link or an image tooltip shows when its text names a function: the text as written,
 // never the function's source, whichever way the markup writes it.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setGlobal } from '../../../engine/foundation/globals';
-import { turns } from '../../../engine/runtime/storyFunctions';
-import { installWorld, render } from './formattersSupport';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createWorld, type World } from '../../support/world';
+
+let world: World;
+const render = (markup: string): HTMLElement => world.render(markup);
 
 beforeEach(() => {
-  installWorld({ Sala: { text: 'x' } });
-  setGlobal('turns', turns);
-  setGlobal('setup', { votar: function votar() { return 'sí'; } });
-});
-
-afterEach(() => {
-  const win = window as unknown as Record<string, unknown>;
-  delete win.turns;
-  delete win.setup;
+  // `turns` is the engine's own story function; `setup.votar` one of the story's.
+  world = createWorld({ passages: { Sala: 'x' }, scripts: ['setup.votar = function votar() { return "sí"; };'] });
 });
 
 describe('link texts that name a function', () => {

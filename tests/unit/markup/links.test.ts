@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Wikifier } from '../../../engine/markup/Wikifier';
-import { installStory } from './fakes';
+import { createWorld, type World } from '../../support/world';
 
-let story: ReturnType<typeof installStory>;
+let world: World;
 
 beforeEach(() => {
-  story = installStory({ Start: {}, 'Chapter 1': {}, 'http://odd.title': {} });
+  world = createWorld({ passages: { Start: 'Inicio.', 'Chapter 1': 'Uno.', 'http://odd.title': 'Raro.' } });
 });
 
 describe('isExternalLink', () => {
@@ -36,8 +36,8 @@ describe('createInternalLink', () => {
     ['a visited passage with the visited class', 'Start', true, true, 'link-internal link-visited'],
     ['a missing passage', 'Nowhere', true, true, 'link-broken'],
   ])('classes a link to %s', (_name, title, visited, addVisited, classes) => {
-    if (visited) story.visited.add(title);
-    story.config.addVisitedLinkClass = addVisited;
+    if (visited) world.display(title);
+    world.config.addVisitedLinkClass = addVisited;
     const link = Wikifier.createInternalLink(null, title, 'Go');
     expect([link.tagName, link.className, link.getAttribute('data-passage'), link.textContent]).toEqual([
       'A',
@@ -49,14 +49,16 @@ describe('createInternalLink', () => {
 
   it('runs the callback and then shows the passage, on the state installed at click time', () => {
     const place = document.createElement('div');
-    const order: string[] = [];
-    const link = Wikifier.createInternalLink(place, 'Nowhere', '', () => order.push('callback'));
-    const later = installStory({});
-    later.state.display.mockImplementation(() => order.push('display'));
+    // The callback sees the history before the passage is shown.
+    const atCallback: string[][] = [];
+    const link = Wikifier.createInternalLink(place, 'Nowhere', '', () => atCallback.push(later.titles()));
+    const first = world.state;
+    const later = createWorld({ passages: { Nowhere: 'Por fin.' } });
     link.click();
-    expect(order).toEqual(['callback', 'display']);
-    expect(later.state.display).toHaveBeenCalledWith('Nowhere', link);
-    expect(story.state.display).not.toHaveBeenCalled();
+    expect(atCallback).toEqual([[]]);
+    expect(later.titles()).toEqual(['Nowhere']);
+    expect(later.shownText()).toBe('Por fin.');
+    expect(first.history).toEqual([]);
     expect(place.firstChild).toBe(link);
     expect(link.childNodes.length).toBe(0);
   });
@@ -68,7 +70,7 @@ describe('createInternalLink', () => {
     expect(link.attributes.length).toBe(0);
     expect(link.textContent).toBe('text');
     expect(callback).not.toHaveBeenCalled();
-    expect(story.state.display).not.toHaveBeenCalled();
+    expect(world.titles()).toEqual([]);
   });
 });
 

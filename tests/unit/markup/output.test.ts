@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { insertElement, insertText, removeChildren, removeElement, throwError } from '../../../engine/foundation/elements';
 import { printableStringOrDefault } from '../../../engine/foundation/text';
 import { setPageElement } from '../../../engine/markup/output';
-import { installStory } from './fakes';
+import { createWorld } from '../../support/world';
 
 afterEach(() => {
   document.body.replaceChildren();
@@ -90,21 +90,21 @@ describe('setPageElement', () => {
     ['nothing for a blank default', ['Missing'], ' \n ', ''],
     ['nothing without a default', ['Missing'], null, ''],
   ])('fills the element from %s', (_name, titles, fallback, text) => {
-    installStory({ StoryBanner: { text: '\n  banner text \n' }, Other: { text: 'other' } });
+    createWorld({ passages: { StoryBanner: '\n  banner text \n', Other: 'other' } });
     const element = page('banner');
     expect(setPageElement('banner', titles, fallback)).toBe(element);
     expect(element.textContent).toBe(text);
   });
 
   it('takes an element, or a single title', () => {
-    installStory({ StoryBanner: { text: 'banner' } });
+    createWorld({ passages: { StoryBanner: 'banner' } });
     const element = page('x');
     expect(setPageElement(element, 'StoryBanner')).toBe(element);
     expect(element.textContent).toBe('banner');
   });
 
   it('returns null for a missing element and changes nothing', () => {
-    installStory({ StoryBanner: { text: 'banner' } });
+    createWorld({ passages: { StoryBanner: 'banner' } });
     const other = page('other');
     expect(setPageElement('nope', 'StoryBanner')).toBeNull();
     expect(other.textContent).toBe('old');

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Wikifier } from '../../../engine/markup/Wikifier';
 import { evaluateExpression as evalExpression, runStatements as evalStatements } from '../../../engine/foundation/evaluation';
-import { installStory } from './fakes';
+import { createWorld } from '../../support/world';
 
 const V = 'state.active.variables.';
 
@@ -41,7 +41,7 @@ describe('Wikifier.parse', () => {
 
 describe('evaluation', () => {
   beforeEach(() => {
-    installStory({}, { gold: 12, dead: false });
+    createWorld({ variables: { gold: 12, dead: false } });
   });
 
   it('evaluates one expression in the global scope', () => {

@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Wikifier } from '../../../engine/markup/Wikifier';
-import { installStory } from './fakes';
+import { createWorld } from '../../support/world';
 
 let variables: Record<string, unknown>;
 
 beforeEach(() => {
-  variables = installStory({}, {
+  variables = createWorld({ variables: {
     a: [{ b: 'first' }],
     pc: { name: 'Irene', 'full name': 'Irene Vals' },
     i: 0,
     key: 'name',
     nil: null,
-  }).variables;
+  } }).variables;
 });
 
 describe('parseStoryVariable', () => {
@@ -65,7 +65,7 @@ describe('getValue and setValue', () => {
   });
 
   it('reads the variables of the state installed now', () => {
-    installStory({}, { gold: 7 });
+    createWorld({ variables: { gold: 7 } });
     expect(Wikifier.getValue('$gold')).toBe(7);
     expect(Wikifier.getValue('$pc')).toBeUndefined();
   });

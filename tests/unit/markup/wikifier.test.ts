@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Wikifier } from '../../../engine/markup/Wikifier';
 import { insertElement, throwError } from '../../../engine/foundation/elements';
 import type { Formatter } from '../../../engine/markup/types';
-import { installStory } from './fakes';
+import { createWorld } from '../../support/world';
 
 const seen: { name: string; matchStart: number; matchLength: number; matchText: string }[] = [];
 
@@ -57,8 +57,8 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  const story = installStory();
-  runtime = () => story.runtime;
+  const world = createWorld();
+  runtime = () => world.runtime;
   seen.length = 0;
 });
 
