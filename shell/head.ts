@@ -1,12 +1,4 @@
-// The page head's part of the shell: it notes device ready, and defines the achievements screen
-// request and the six unlocks before anything else runs.
-import { achievementFunctions, showGC } from './achievements';
-import { shellScope, type HeadGlobals } from './globals';
-import { noteDeviceReady } from './readiness';
+// The shell's script in the page head, run before the engine and the bridge.
+import { installHead } from './install';
 
-export function installHead(): HeadGlobals {
-  noteDeviceReady();
-  const globals: HeadGlobals = { showGC, ...achievementFunctions() };
-  Object.assign(shellScope, globals);
-  return globals;
-}
+installHead();

@@ -1,12 +1,23 @@
-// The shell script's start, in its order: the app record, logging and the audio operations; the
-// back button; the outside links once the window has loaded; then the app listens for device ready.
+// The shell's two starts. The page head's script notes device ready and defines the achievements
+// screen request and the six unlocks. The shell script, at the end of the page, in its order:
+// the app record, logging and the audio operations; the back button; the outside links once the
+// window has loaded; then the app listens for device ready.
+import { achievementFunctions, showGC } from './achievements';
 import { createApp } from './app';
 import { onBackKeyDown } from './backButton';
 import { notices } from './bridge';
-import { shellScope, type ShellOperations } from './globals';
+import { shellScope, type HeadGlobals, type ShellOperations } from './globals';
 import { log } from './log';
 import { createMusic } from './music';
 import { interceptOutsideLinks } from './outsideLinks';
+import { noteDeviceReady } from './readiness';
+
+export function installHead(): HeadGlobals {
+  noteDeviceReady();
+  const globals: HeadGlobals = { showGC, ...achievementFunctions() };
+  Object.assign(shellScope, globals);
+  return globals;
+}
 
 export interface Shell {
   globals: ShellOperations;
