@@ -14,15 +14,18 @@ export interface WebLayer {
   /** What this layer provided: false where a native piece was already there. */
   bridge: boolean;
   gameServices: boolean;
+  /** Stops the notices it relays (a page keeps its layer; tests make several). */
+  dispose(): void;
 }
 
 export function installWebLayer(script: HTMLOrSVGScriptElement | null = null): WebLayer {
   const scope = window as unknown as BridgeScope;
-  const provided: WebLayer = { bridge: false, gameServices: false };
+  let stopRelay = (): void => undefined;
+  const provided: WebLayer = { bridge: false, gameServices: false, dispose: () => stopRelay() };
   if (!scope.phoneBridge) {
     scope.phoneBridge = createWebBridge();
     raiseDeviceReadyOnLoad();
-    relayVisibility();
+    stopRelay = relayVisibility();
     provided.bridge = true;
   }
   if (!scope.gameServices) {
