@@ -11,7 +11,11 @@ export function registerOfflineCache(script: HTMLOrSVGScriptElement | null): voi
   const worker = script?.getAttribute('data-offline');
   if (!worker || !offlineCachePossible()) return;
   const register = (): void => {
-    navigator.serviceWorker.register(worker).catch((failure: unknown) => log(`offline cache not registered: ${messageOf(failure)}`));
+    navigator.serviceWorker
+      .register(worker)
+      // A registration from an earlier visit looks for a new build now, not when the browser gets round to it.
+      .then((registration) => (registration.active ? registration.update() : undefined))
+      .catch((failure: unknown) => log(`offline cache not registered: ${messageOf(failure)}`));
   };
   // After load, so that filling the cache never competes with the page's own first load.
   if (document.readyState === 'complete') register();
