@@ -33,8 +33,8 @@ describe('device ready', () => {
   });
 
   it('raised before the shell script has run, still leads to one sign-in', async () => {
-    const { page } = await play({}, (p) =>
-      p.addInitScript(() => {
+    const { page } = await play({}, async (p) => {
+      await p.addInitScript(() => {
         // The bridge raises device ready as soon as the shell's script element is in the page, before it runs.
         const scope = window as unknown as { shellHadRun?: boolean };
         new MutationObserver((records, observer) => {
@@ -43,8 +43,8 @@ describe('device ready', () => {
           scope.shellHadRun = 'app' in window;
           document.dispatchEvent(new Event('deviceready'));
         }).observe(document, { childList: true, subtree: true });
-      }),
-    );
+      });
+    });
     expect(await page.evaluate(() => (window as unknown as { shellHadRun?: boolean }).shellHadRun)).toBe(false);
     expect(await requests(page)).toEqual(['signIn']);
   });
