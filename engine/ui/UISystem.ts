@@ -1,51 +1,148 @@
-// The page around the passages: the side bar and the passage area. The side bar's menus and the
-// dialog framework come later; for now the bar is an empty element.
-import { endLoadingState } from '../runtime/loadingState';
-import { setPageElement } from '../markup/output';
+// UISystem: everything on the page that is not the passage itself. The side bar and the page
+// structure (sideBar.ts, pageStructure.ts), the one dialog (dialog.ts) and the built-in dialogs
+// (dialogs/) each live in their own module; this record is what the engine and stories call.
+import {
+  addDialogClickHandler,
+  type ClickTarget,
+  buildDialogElements,
+  closeDialog,
+  dialogBody,
+  isDialogOpen,
+  openDialog,
+  setupDialog,
+  type CloseCallback,
+  type DialogOptions,
+} from './dialog';
+import { alertDialog } from './dialogs/alert';
+import { buildDialogOptions } from './dialogs/options';
+import { buildDialogRestart } from './dialogs/restart';
+import { buildDialogRewind } from './dialogs/rewind';
+import { buildDialogShare } from './dialogs/share';
+import { buildPageStructure } from './pageStructure';
+import { buildListFromPassage, setPageElements, startSideBar } from './sideBar';
+
+export type { CloseCallback, DialogOptions };
 
 function removeById(id: string): void {
   document.getElementById(id)?.remove();
 }
 
-/** The side bar's title areas and the special passages that fill them. */
-const pageElements: ReadonlyArray<readonly [string, string]> = [
-  ['story-banner', 'StoryBanner'],
-  ['story-subtitle', 'StorySubtitle'],
-  ['story-author', 'StoryAuthor'],
-  ['story-caption', 'StoryCaption'],
-];
+// SLOT: the saves dialog and the autoload prompt belong to the save system's work
+// (dialogs/saves.ts, dialogs/autoload.ts). Until they are merged in, these report plainly that
+// saves are not available here instead of pretending to work.
+const unavailableSaves = 'Saves are not available in this build of the engine.';
+function buildDialogSavesSlot(): boolean {
+  alertDialog(unavailableSaves);
+  return false;
+}
+function buildDialogAutoloadSlot(): boolean {
+  throw new Error(unavailableSaves);
+}
 
-export const UISystem = {
-  /** Builds the side bar and the passage area before the store area; drops the init screen's failure notes. */
+type Opener = (options?: DialogOptions | null, onClose?: CloseCallback | null) => void;
+
+/** Builds a dialog and opens it with the same arguments (a builder that failed has shown its alert). */
+function opener(build: () => unknown): Opener {
+  return (options, onClose) => {
+    if (build() !== false) openDialog(options, onClose);
+  };
+}
+
+export interface UISystemRecord {
+  init(): void;
+  start(): void;
+  setPageElements(): void;
+  buildListFromPassage(title: string, list?: HTMLElement | null): HTMLElement;
+  open: Opener;
+  show: Opener;
+  close(event?: Event | null): void;
+  isOpen(className?: string): boolean;
+  body(): HTMLElement;
+  setup(className?: string | null): HTMLElement;
+  addClickHandler(
+    target: ClickTarget,
+    options?: DialogOptions | null,
+    build?: ((event: Event) => unknown) | null,
+    afterOpen?: ((event: Event) => unknown) | null,
+    onClose?: CloseCallback | null,
+  ): void;
+  alert(message: unknown, options?: DialogOptions | null, onClose?: CloseCallback | null): void;
+  rewind: Opener;
+  restart(options?: DialogOptions | null): void;
+  options: Opener;
+  share: Opener;
+  saves: Opener;
+  buildDialogSaves(): boolean;
+  buildDialogRewind(): void;
+  buildDialogRestart(): boolean;
+  buildDialogOptions(): boolean;
+  buildDialogShare(): boolean;
+  buildDialogAutoload(): boolean;
+}
+
+export const UISystem: UISystemRecord = {
+  /** Builds the page structure and the dialog elements right before the store area. */
   init(): void {
     removeById('init-no-js');
     removeById('init-lacking');
-    const structure = document.createDocumentFragment();
-    const bar = document.createElement('div');
-    bar.id = 'ui-bar';
-    const passages = document.createElement('div');
-    passages.id = 'passages';
-    passages.setAttribute('role', 'main');
-    structure.append(bar, passages);
+    const fragment = document.createDocumentFragment();
+    fragment.append(...buildPageStructure(), ...buildDialogElements());
     const storeArea = document.getElementById('store-area');
-    if (storeArea?.parentNode) storeArea.parentNode.insertBefore(structure, storeArea);
-    else document.body.append(structure);
+    if (storeArea?.parentNode) storeArea.parentNode.insertBefore(fragment, storeArea);
+    else document.body.append(fragment);
   },
 
-  /** Fills the side bar and ends the loading state. */
+  /** Fills the side bar, wires the built-in menu and ends the loading screen. */
   start(): void {
-    UISystem.setPageElements();
-    endLoadingState();
+    startSideBar({
+      saves: () => UISystem.buildDialogSaves(),
+      rewind: () => UISystem.buildDialogRewind(),
+      restart: () => UISystem.buildDialogRestart(),
+      options: () => UISystem.buildDialogOptions(),
+      share: () => UISystem.buildDialogShare(),
+    });
   },
 
-  /** Fills the side bar's title areas from their special passages (areas the page lacks are skipped). */
-  setPageElements(): void {
-    for (const [id, title] of pageElements) setPageElement(id, title);
-  },
+  setPageElements,
+  buildListFromPassage,
 
-  /** Whether the dialog is open (and, given a class, whether its body carries it). */
+  open(options?: DialogOptions | null, onClose?: CloseCallback | null): void {
+    openDialog(options, onClose);
+  },
+  show(options?: DialogOptions | null, onClose?: CloseCallback | null): void {
+    openDialog(options, onClose);
+  },
+  close(event?: Event | null): void {
+    closeDialog(event);
+  },
   isOpen(className?: string): boolean {
-    if (!document.documentElement.classList.contains('ui-open')) return false;
-    return className == null || (document.getElementById('ui-body')?.classList.contains(className) ?? false);
+    return isDialogOpen(className);
   },
+  body(): HTMLElement {
+    return dialogBody();
+  },
+  setup(className?: string | null): HTMLElement {
+    return setupDialog(className);
+  },
+  addClickHandler: addDialogClickHandler,
+
+  // The built-in dialogs.
+  alert(message: unknown, options?: DialogOptions | null, onClose?: CloseCallback | null): void {
+    alertDialog(message, options, onClose);
+  },
+  rewind: opener(() => UISystem.buildDialogRewind()),
+  restart(options?: DialogOptions | null): void {
+    UISystem.buildDialogRestart();
+    openDialog(options);
+  },
+  options: opener(() => UISystem.buildDialogOptions()),
+  share: opener(() => UISystem.buildDialogShare()),
+  saves: opener(() => UISystem.buildDialogSaves()),
+
+  buildDialogSaves: buildDialogSavesSlot,
+  buildDialogRewind,
+  buildDialogRestart,
+  buildDialogOptions,
+  buildDialogShare,
+  buildDialogAutoload: buildDialogAutoloadSlot,
 };

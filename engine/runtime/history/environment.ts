@@ -36,8 +36,7 @@ function optional<T>(name: string): T | null {
   return value !== null && typeof value === 'object' ? value : null;
 }
 
-// The dialog members the history calls, until the user interface offers them all.
-type LiveUISystem = Partial<(typeof globals)['UISystem'] & { close(): void; open(): void; buildDialogAutoload(): void }>;
+type LiveUISystem = (typeof globals)['UISystem'];
 
 /** The user interface once it exists (it is built after the history). */
 export const liveUISystem = (): LiveUISystem | null => optional<LiveUISystem>('UISystem');

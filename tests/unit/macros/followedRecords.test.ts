@@ -2,14 +2,15 @@
 // only true counts, so a record that story code or an old save filled with anything else does not
 // hide or disable a link.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { makeWorld, render, type World } from './libraryHarness';
+import { createWorld, type World } from '../../support/world';
 
 let world: World;
+const render = (markup: string): HTMLElement => world.render(markup);
 const vars = () => world.state.active.variables;
 
 beforeEach(() => {
-  world = makeWorld({ Inicio: '', Sótano: '', Tienda: '' });
-  world.state.walk('Inicio');
+  world = createWorld({ passages: { Inicio: '', Sótano: '', Tienda: '' } });
+  world.display('Inicio');
 });
 
 // What each record is keyed by, and what the macro shows once that key counts as followed.

@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { errors, makeWorld, render, type World } from './libraryHarness';
+import { createWorld, WORLD_ID, type World } from '../../support/world';
 
 let world: World;
+const render = (markup: string): HTMLElement => world.render(markup);
+const errors = (place: Element): string[] => world.errors(place);
 const vars = () => world.state.active.variables;
 
 beforeEach(() => {
-  world = makeWorld({ Nota: "Una ''nota''", 'Pie de página': 'pie' });
-  world.state.walk('Inicio');
+  world = createWorld({ passages: { Inicio: '', Nota: "Una ''nota''", 'Pie de página': 'pie' } });
+  world.display('Inicio');
 });
 
 /** An expected report ending in ": " is a prefix: the evaluator's own message follows it. */
@@ -123,22 +125,19 @@ describe('variables', () => {
     render('<<remember $best to $score>>');
     expect(world.storage.getItem('remember')).toEqual({ best: 5, score: 5 });
 
-    const later = makeWorld();
-    later.storage.items = world.storage.items;
-    later.macros.init();
+    // The page loaded again: boot reads the store into the first moment.
+    const later = world.reload();
     expect(later.state.active.variables).toEqual({ best: 5, score: 5 });
   });
 
   it('an unreadable remember entry is reported at boot, left in the store, and the story still starts', () => {
-    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
-    const later = makeWorld();
-    later.storage.items.set('remember', '{not json');
-    expect(() => later.macros.init()).not.toThrow();
-    expect(alert).toHaveBeenCalledTimes(1);
-    expect(alert.mock.calls[0][0]).toContain('Error: the remembered variables could not be read: ');
-    expect(later.storage.items.get('remember')).toBe('{not json');
+    localStorage.setItem(`${WORLD_ID}.remember`, '{not json');
+    const later = world.reload({ play: true });
+    expect(later.alerts).toHaveLength(1);
+    expect(later.alerts[0]).toContain('Error: the remembered variables could not be read: ');
+    expect(localStorage.getItem(`${WORLD_ID}.remember`)).toBe('{not json');
     expect(later.state.active.variables).toEqual({});
-    alert.mockRestore();
+    expect(later.shown()).not.toBeNull();
   });
 
   it('forget deletes from the variables and from the store', () => {
@@ -150,7 +149,7 @@ describe('variables', () => {
 
   it('reports a store that refuses the write', () => {
     render('<<remember $a to 1>>');
-    world.storage.failWrites = true;
+    world.refuseWrites('local');
     expect(errors(render('<<remember $b to 2>>'))).toEqual(['Error: <<remember>>: unknown error, cannot remember: $b to 2']);
     expect(errors(render('<<forget $a>>'))).toEqual(['Error: <<forget>>: unknown error, cannot update remember store']);
     // Nothing left the store, so nothing needs writing.

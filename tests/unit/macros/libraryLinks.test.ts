@@ -1,17 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Wikifier } from '../../../engine/markup/Wikifier';
 import { bindEvent, unbindEvents } from '../../../engine/macros/library/eventBinder';
-import { errors, makeWorld, render, type World } from './libraryHarness';
+import { createWorld, type World, type WorldOptions } from '../../support/world';
 
 let world: World;
+const render = (markup: string): HTMLElement => world.render(markup);
+const errors = (place: Element): string[] => world.errors(place);
 const vars = () => world.state.active.variables;
 const classesOf = (element: Element | null) => element!.className;
 const click = (element: Element | null) => (element as HTMLElement).click();
 
-beforeEach(() => {
-  world = makeWorld({ Inicio: '', Sótano: '', Tienda: '', Menu: '', Fin: '', A: '', B: '', C: '', Z: '' });
-  world.state.walk('Inicio');
-});
+// Each passage shows its own title, so the passage on show names itself.
+const titles = ['Inicio', 'Sótano', 'Tienda', 'Menu', 'Fin', 'A', 'B', 'C', 'Z'];
+let walked = 0;
+
+/** A world played through these passages; what the tests display comes after them. */
+function playThrough(steps: string[], options: WorldOptions = {}): void {
+  world = createWorld({ passages: Object.fromEntries(titles.map((t) => [t, t])), ...options });
+  for (const title of steps) world.display(title);
+  walked = world.state.history.length;
+}
+
+/** The passages displayed as new moments since the walk. */
+const displayed = (): string[] => world.titles().slice(walked);
+
+beforeEach(() => playThrough(['Inicio']));
 
 afterEach(() => vi.useRealTimers());
 
@@ -46,7 +59,7 @@ describe('link', () => {
     expect([anchor.textContent, anchor.getAttribute('data-passage')]).toEqual([text, passage]);
     expect(anchor.classList.contains('link-link') && anchor.classList.contains('macro-link')).toBe(true);
     click(anchor);
-    expect(world.state.displayed).toEqual([{ title: passage }]);
+    expect(displayed()).toEqual([passage]);
   });
 
   it('runs the setter of its link markup on click, before the display', () => {
@@ -148,14 +161,14 @@ describe('click and button', () => {
       false,
     ]);
     click(element);
-    expect(world.state.displayed).toEqual([{ title: 'Menu' }]);
+    expect([displayed(), world.shownText()]).toEqual([['Menu'], 'Menu']);
   });
 
   it('a missing passage is a broken link that still tries to display it', () => {
     const element = render('<<click "Go" "Nowhere">>x<</click>>').firstElementChild!;
     expect(classesOf(element)).toBe('link-broken link-click macro-click event-click');
     click(element);
-    expect(world.state.displayed).toEqual([{ title: 'Nowhere' }]);
+    expect(displayed()).toEqual(['Nowhere']);
   });
 
   it('renders its body again on every click, discarding its output', () => {
@@ -163,7 +176,7 @@ describe('click and button', () => {
     const element = render('<<click "Sumar">>texto <<set $n to $n + 1>><</click>>').firstElementChild!;
     click(element);
     click(element);
-    expect([vars().n, element.textContent, world.state.displayed]).toEqual([2, 'Sumar', []]);
+    expect([vars().n, element.textContent, displayed()]).toEqual([2, 'Sumar', []]);
   });
 
   it('a failing body escapes the click after its macros ran; the passage is not displayed', () => {
@@ -179,7 +192,7 @@ describe('click and button', () => {
       window.removeEventListener('error', onError);
     }
     expect(failures).toEqual(['macro <<nosuchmacro>> does not exist']);
-    expect([vars().n, world.state.displayed]).toEqual([1, []]);
+    expect([vars().n, displayed(), world.shownText()]).toEqual([1, [], 'Inicio']);
   });
 
   it('inside a widget, captures $args for later clicks and puts the earlier value back', () => {
@@ -218,7 +231,7 @@ describe('the event binder', () => {
 });
 
 describe('back and return', () => {
-  beforeEach(() => world.state.walk('A', 'B', 'C'));
+  beforeEach(() => playThrough(['Inicio', 'A', 'B', 'C']));
 
   it.each([
     ['<<back>>', 'Back', 1],
@@ -254,15 +267,17 @@ describe('back and return', () => {
   });
 
   it.each([
-    ['in hash mode', () => (world.config.historyMode = 1)],
-    ['without history controls', () => (world.config.disableHistoryControls = true)],
-  ])('%s, drops moments and redraws the target', (_, setUp) => {
-    setUp();
+    ['in hash mode', { historyMode: 1 }],
+    ['without history controls', { disableHistoryControls: true }],
+  ])('%s, drops moments and redraws the target', (_, config) => {
+    playThrough(['Inicio', 'A', 'B', 'C'], { config });
     click(render('<<back go 2>>').querySelector('a'));
-    expect([world.state.length, world.state.active.title, world.state.displayed]).toEqual([
+    // Redrawn in place: no new moment, the target on show.
+    expect([world.state.length, world.state.active.title, world.titles(), world.shownText()]).toEqual([
       2,
       'A',
-      [{ title: 'A', option: 'replace' }],
+      ['Inicio', 'A'],
+      'A',
     ]);
   });
 
@@ -286,10 +301,10 @@ describe('goto', () => {
   it.each(['<<goto "Fin">>', '<<goto [[Fin]]>>'])('%s renders the rest of the passage first, then displays', (call) => {
     vi.useFakeTimers();
     const place = render(`antes ${call} después`);
-    expect([place.textContent, world.state.displayed]).toEqual(['antes  después', []]);
+    expect([place.textContent, displayed()]).toEqual(['antes  después', []]);
     vi.advanceTimersByTime(39);
-    expect(world.state.displayed).toEqual([]);
+    expect(displayed()).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(world.state.displayed).toEqual([{ title: 'Fin' }]);
+    expect([displayed(), world.shownText()]).toEqual([['Fin'], 'Fin']);
   });
 });

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { expect, it } from 'vitest';
-import { makeWorld, render } from './libraryHarness';
+import { expect, it, vi } from 'vitest';
+import { createWorld } from '../../support/world';
 
 const names = [
   'actions', 'back', 'return', 'choice', 'link', 'display', 'nobr', 'print', 'silently', 'if', 'for', 'break',
@@ -15,11 +15,16 @@ const tokens = [
 const bodies = ['', 'texto', '<<else>>', '<<elseif $v>>', '<<break>>', '<<nada>>', '[[A]]', '\n', '<<else if 1>>x'];
 
 it('no standard macro call, however malformed, throws out of the passage', () => {
-  const world = makeWorld({ A: 'a', B: 'b' });
-  world.state.walk('A', 'B');
+  const world = createWorld({ passages: { A: 'a', B: 'b' } });
+  world.display('A');
+  world.display('B');
   world.config.macros.maxLoopIterations = 5;
   const zone = document.createElement('p');
   zone.id = 'zona';
+  const page = Array.from(document.body.children);
+  // A <<goto>> displays after a delay: its display runs within the same case.
+  vi.useFakeTimers();
+  try {
   fc.assert(
     fc.property(
       fc.constantFrom(...names),
@@ -27,14 +32,18 @@ it('no standard macro call, however malformed, throws out of the passage', () =>
       fc.constantFrom(...bodies),
       fc.boolean(),
       (name, args, body, closed) => {
-        document.body.replaceChildren(zone);
+        document.body.replaceChildren(...page, zone);
         const tag = name.split('::')[0];
         const markup = `<<${name} ${args.join(' ')}>>${body}${closed ? `<</${tag}>>` : ''} después`;
-        const place = render(markup);
+        const place = world.render(markup);
         expect(place.textContent).toContain('después');
         expect(world.runtime.temp.break ?? null).toBeNull();
+        vi.runOnlyPendingTimers();
       },
     ),
     { numRuns: 400 },
   );
+  } finally {
+    vi.useRealTimers();
+  }
 });

@@ -47,9 +47,9 @@ describe('boot', () => {
     expect(win.config.saves.id).toBe('pleno-municipal');
     expect(win.storage.id).toBe('pleno-municipal');
     expect([win.storage.persist, win.session.persist]).toEqual([true, false]);
-    // The side bar and passage area stand before the store area; the init screen lost its failure notes.
+    // The side bar, passage area and dialog stand before the store area; the init screen lost its failure notes.
     const ids = [...document.body.children].map((el) => el.id);
-    expect(ids).toEqual(['init-screen', 'ui-bar', 'passages', 'store-area']);
+    expect(ids).toEqual(['init-screen', 'ui-bar', 'passages', 'ui-overlay', 'ui-body', 'ui-body-close', 'store-area']);
     expect([...document.getElementById('init-screen')!.children].map((el) => el.id)).toEqual(['init-loading']);
     expect(document.querySelector('#passages > .passage')?.textContent).toBe('Se abre la sesión.');
     expect(document.documentElement.classList.contains('init-loading')).toBe(false);
