@@ -41,18 +41,18 @@ function focusables(screen: HTMLElement): HTMLElement[] {
 }
 
 function onKeyDown(this: HTMLElement, event: KeyboardEvent): void {
+  if (event.key !== 'Escape' && event.key !== 'Tab') return;
+  // The screen's keys are its own: a dialog of the story beneath it must not act on them too.
+  event.preventDefault();
+  event.stopPropagation();
   if (event.key === 'Escape') {
-    event.preventDefault();
-    event.stopPropagation();
     closeAchievementsScreen();
     return;
   }
-  if (event.key !== 'Tab') return;
   // Tab and Shift+Tab go round the screen's own controls.
   const order = focusables(this);
   const at = order.indexOf(document.activeElement as HTMLElement);
   const next = (at + (event.shiftKey ? -1 : 1) + order.length) % order.length;
-  event.preventDefault();
   order[next]?.focus();
 }
 

@@ -90,13 +90,12 @@ describe('outside links', () => {
     ['a link the engine made', (p) => p.click('.link-external'), 'https://ejemplo.org/hemeroteca'],
     ['a relative address', (p) => p.click('#sondeo'), 'sondeos/ultimo.html'],
     [
-      'a link in a dialog opened later',
+      'a link in the story\'s dialog, opened later',
       async (p) => {
         await p.evaluate(() => {
-          const dialog = document.createElement('div');
-          dialog.id = 'ui-dialog';
-          dialog.innerHTML = '<div id="ui-dialog-body"><a id="compartir" href="https://ejemplo.org/compartir?texto=Ballotrix" target="_blank"><i>✉</i></a></div>';
-          document.body.append(dialog);
+          const ui = (window as unknown as { UISystem: { setup(c: string): HTMLElement; open(): void } }).UISystem;
+          ui.setup('popup').innerHTML = '<p>Compártelo:</p><a id="compartir" href="https://ejemplo.org/compartir?texto=Ballotrix" target="_blank"><i>✉</i></a>';
+          ui.open();
         });
         await p.click('#compartir i');
       },

@@ -27,15 +27,14 @@ describe('outside links', () => {
     expect([world.titles(), world.shown()!.dataset.passage]).toEqual([['Portada'], 'Portada']);
   });
 
-  it('takes links added later, inside a dialog too', () => {
+  it('takes links added later, inside the story\'s dialog too, and the dialog stays open', () => {
     const { world, bridge, click } = play();
-    const dialog = document.createElement('div');
-    dialog.id = 'ui-dialog';
-    dialog.innerHTML = '<div id="ui-dialog-body"><a href="https://ejemplo.org/compartir?texto=Ballotrix" target="_blank"><i class="icono"></i></a></div>';
-    document.body.append(dialog);
-    click(dialog.querySelector('i')!);
+    const ui = (window as unknown as { UISystem: { setup(c: string): HTMLElement; open(): void; isOpen(): boolean } }).UISystem;
+    ui.setup('popup').innerHTML = '<p>Compártelo:</p><a href="https://ejemplo.org/compartir?texto=Ballotrix" target="_blank"><i class="icono"></i></a>';
+    ui.open();
+    click(document.querySelector('#ui-body i')!);
     expect(bridge!.requests).toEqual(['open https://ejemplo.org/compartir?texto=Ballotrix']);
-    expect(world.titles()).toEqual(['Portada']);
+    expect([world.titles(), ui.isOpen()]).toEqual([['Portada'], true]);
   });
 
   it('even when a handler inside the page stops the click', () => {

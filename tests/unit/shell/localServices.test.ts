@@ -151,6 +151,22 @@ describe('the achievements screen', () => {
     expect([document.getElementById(screenId), document.activeElement, stoppedHere.mock.calls.length]).toEqual([null, link, 0]);
   });
 
+  it('over a dialog of the story, keeps Tab and Escape to itself, and gives the focus back into the dialog', () => {
+    const { world, scope } = playLocally();
+    const ui = (window as unknown as { UISystem: { setup(c: string): HTMLElement; open(): void; isOpen(): boolean } }).UISystem;
+    ui.setup('popup').innerHTML = '<button id="logros" type="button">Logros</button>';
+    ui.open();
+    const button = document.getElementById('logros')!;
+    button.focus();
+    scope.showGC();
+    const screen = document.getElementById(screenId)!;
+    for (let i = 0; i < 3; i++) key(document.activeElement!, 'Tab');
+    expect(screen.contains(document.activeElement)).toBe(true);
+    key(document.activeElement!, 'Escape');
+    expect([document.getElementById(screenId), ui.isOpen(), document.activeElement]).toEqual([null, true, button]);
+    expect(world.alerts).toEqual([]);
+  });
+
   it.each([
     ['the close button', '.achievements-close'],
     ['a tap beside the panel', `#${screenId}`],
