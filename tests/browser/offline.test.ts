@@ -1,9 +1,13 @@
 // The installable, offline game: once opened, it plays with the network cut, and a new build
 // takes the place of the cached one at the next visit.
 import { describe, expect, it } from 'vitest';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { buildPage, type StorySource } from '../../tools/build';
 import { useFixture, useGame, waitForBoot } from './support/fixture';
+import { media, watchMedia } from './support/media';
+import { toneWav } from '../support/tone';
 
 const openGame = useGame();
 
@@ -65,13 +69,16 @@ describe('the shipped game', () => {
 });
 
 describe('a new build', () => {
-  it('replaces the cached one at the next visit, online and then offline', async () => {
-    const { page } = await openFixture();
+  it('replaces the cached one at the next visit, online and then offline, music and all', async () => {
+    const { page } = await openFixture('', watchMedia);
     await waitForBoot(page);
     const [before] = await cached(page);
     expect(await heading(page)).toBe('Gabinete de prensa');
 
     const renamed = servedStory.passages.map((p) => (p.name === 'Portada' ? { ...p, text: p.text.replace('Gabinete de prensa', 'Sala de prensa') } : p));
+    // The new build also brings a track.
+    mkdirSync(join(servedDir, 'sounds'), { recursive: true });
+    writeFileSync(join(servedDir, 'sounds', 'tono.wav'), toneWav({ seconds: 0.3 }));
     await buildPage({ ...servedStory, passages: renamed }, servedDir, options);
 
     await page.reload();
@@ -84,5 +91,7 @@ describe('a new build', () => {
     await page.reload();
     await waitForBoot(page);
     expect(await heading(page)).toBe('Sala de prensa');
+    await page.click('text=Poner la música');
+    await expect.poll(async () => (await media(page)).slice(0, 3), { timeout: 5000 }).toEqual(['playing /sounds/tono.wav', 'ended /sounds/tono.wav', 'playing /sounds/tono.wav']);
   });
 });

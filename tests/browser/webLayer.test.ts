@@ -4,6 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { useFixture, waitForBoot } from './support/fixture';
+import { media, notices, watchMedia } from './support/media';
 import { toneWav } from '../support/tone';
 
 // A tone of 0.4 s in the page's own sounds/ folder, where the app-package path of the story leads.
@@ -15,35 +16,12 @@ const open = useFixture('shell-telefono', {
   },
 });
 
-/** Notes the media events of every audio element the page plays, and every notice it shows. */
-async function watch(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const scope = window as unknown as { media: string[]; notices: string[] };
-    scope.media = [];
-    scope.notices = [];
-    const play = HTMLMediaElement.prototype.play;
-    const watched = new WeakSet<HTMLMediaElement>();
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!watched.has(this)) {
-        watched.add(this);
-        for (const type of ['playing', 'ended', 'error']) this.addEventListener(type, () => scope.media.push(`${type} ${new URL(this.currentSrc || this.src).pathname}`));
-      }
-      return play.call(this);
-    };
-    new MutationObserver((records) => {
-      for (const r of records) for (const n of r.addedNodes) if ((n as Element).classList?.contains('shell-notice')) scope.notices.push(n.textContent ?? '');
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
 async function play(query = '') {
-  const played = await open(query, watch);
+  const played = await open(query, watchMedia);
   await waitForBoot(played.page);
   return played;
 }
 
-const media = (page: Page) => page.evaluate(() => (window as unknown as { media: string[] }).media);
-const notices = (page: Page) => page.evaluate(() => (window as unknown as { notices: string[] }).notices);
 const shown = (page: Page) => page.locator('#passages > .passage').getAttribute('data-passage');
 const call = (page: Page, name: string) => page.evaluate((n) => (window as unknown as Record<string, () => void>)[n](), name);
 
