@@ -5,6 +5,8 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { buildArchive, parsePassages, type SourcePassage } from './archive';
+import { themeColor } from './installable';
+import { WORKER_FILE, writeServiceWorker } from './offline';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -108,7 +110,13 @@ export async function readStory(dir: string): Promise<StorySource> {
 }
 
 const engineCache = new Map<string, Bundle>();
-let shellCache: Bundle | null | undefined;
+/** The shell's three scripts: the page head's, the web bridge and the shell itself. */
+interface ShellBundles {
+  head: Bundle;
+  bridge: Bundle;
+  shell: Bundle;
+}
+let shellCache: ShellBundles | null | undefined;
 
 /** The engine bundle for a story title (the title is a constant of the engine build). */
 export async function engineBundle(title: string): Promise<Bundle> {
@@ -125,10 +133,15 @@ export async function engineBundle(title: string): Promise<Bundle> {
   return engine;
 }
 
-async function shellBundle(): Promise<Bundle | null> {
+const shellScripts = { head: ['shell-head.js', 'head.ts'], bridge: ['bridge.js', 'web/index.ts'], shell: ['shell.js', 'index.ts'] } as const;
+
+async function shellBundle(): Promise<ShellBundles | null> {
   if (shellCache === undefined) {
-    const entry = join(root, 'shell', 'index.ts');
-    shellCache = existsSync(entry) ? linked('shell.js', await bundle(entry, { minify: true, mapFor: 'shell.js' })) : null;
+    const made = async ([name, entry]: readonly [string, string]) =>
+      linked(name, await bundle(join(root, 'shell', entry), { minify: true, mapFor: name }));
+    shellCache = existsSync(join(root, 'shell', 'index.ts'))
+      ? { head: await made(shellScripts.head), bridge: await made(shellScripts.bridge), shell: await made(shellScripts.shell) }
+      : null;
   }
   return shellCache;
 }
@@ -139,11 +152,21 @@ export function forgetBundles(): void {
   shellCache = undefined;
 }
 
+/** The page head's links of the installable app (files from assets/). */
+const appHead = [
+  `<meta name="theme-color" content="${themeColor}">`,
+  '<link rel="manifest" href="manifest.webmanifest">',
+  '<link rel="icon" href="icons/icon.svg" type="image/svg+xml">',
+  '<link rel="apple-touch-icon" href="icons/icon-192.png">',
+];
+
 export interface PageOptions {
   /** Leave the phone shell out (engine-only fixture pages). */
   withShell?: boolean;
   /** Copy assets/ into the output. */
   withAssets?: boolean;
+  /** Write the offline cache (a service worker) and have the page register it; needs the shell. */
+  withOffline?: boolean;
 }
 
 /** What a page build wrote, for the size report. */
@@ -161,7 +184,7 @@ export interface BuiltPage {
  * before anything is written, so a failed build leaves the folder as it was.
  */
 export async function buildPage(story: StorySource, outDir: string, options: PageOptions = {}): Promise<BuiltPage> {
-  const { withShell = true, withAssets = true } = options;
+  const { withShell = true, withAssets = true, withOffline = false } = options;
   const archive = buildArchive({ ...story.manifest, ...story, title: story.manifest.title, start: story.manifest.start });
   const template = readFileSync(join(root, 'page', 'template.html'), 'utf8');
   const initScript = (await bundle(join(root, 'page', 'init.ts'), { minify: true })).code;
@@ -170,15 +193,27 @@ export async function buildPage(story: StorySource, outDir: string, options: Pag
   const shell = withShell ? await shellBundle() : null;
   const files: [string, string][] = [['fablewick.js', engine.code], ['fablewick.js.map', engine.map!]];
   const scripts = ['<script src="fablewick.js"></script>'];
+  const head: string[] = [];
+  const offline = Boolean(shell) && withOffline;
   if (shell) {
-    files.push(['shell.js', shell.code], ['shell.js.map', shell.map!]);
-    scripts.push('<script src="shell.js"></script>');
+    for (const part of ['head', 'bridge', 'shell'] as const) {
+      const name = shellScripts[part][0];
+      files.push([name, shell[part].code], [`${name}.map`, shell[part].map!]);
+    }
+    // The installable app: its manifest and icons come with the assets.
+    if (withAssets) head.push(...appHead);
+    head.push(`<script src="${shellScripts.head[0]}"></script>`);
+    scripts.push(
+      `<script src="${shellScripts.bridge[0]}"${offline ? ` data-offline="${WORKER_FILE}"` : ''}></script>`,
+      `<script src="${shellScripts.shell[0]}"></script>`,
+    );
   }
   if (story.scriptMap) files.push([`${STORY_SCRIPT}.map`, story.scriptMap]);
   const html = template
     .replace('{{TITLE}}', () => story.manifest.title.replace(/&/g, '&amp;').replace(/</g, '&lt;'))
     .replace('{{CORE_CSS}}', () => coreCss)
     .replace('{{INIT_SCRIPT}}', () => initScript.replace(/<\/(script)/gi, '<\\/$1'))
+    .replace('{{HEAD}}', () => head.join('\n'))
     .replace('{{STORE_AREA}}', () => archive)
     .replace('{{SCRIPTS}}', () => scripts.join('\n'));
   files.push(['index.html', html]);
@@ -187,7 +222,10 @@ export async function buildPage(story: StorySource, outDir: string, options: Pag
   if (withAssets && existsSync(join(root, 'assets'))) cpSync(join(root, 'assets'), outDir, { recursive: true });
   // The page last, so that it never names scripts not yet written.
   for (const [name, text] of files) writeFileSync(join(outDir, name), text);
-  return { path: join(outDir, 'index.html'), html, engine: engine.code, initScript, storyScript: story.script, shell: shell?.code ?? null };
+  // The worker after all else: it stores the build as written.
+  if (offline) await writeServiceWorker(outDir, join(root, 'shell', 'web', 'serviceWorker.ts'));
+  const shellCode = shell ? shell.head.code + shell.bridge.code + shell.shell.code : null;
+  return { path: join(outDir, 'index.html'), html, engine: engine.code, initScript, storyScript: story.script, shell: shellCode };
 }
 
 /** Builds a story folder into a page folder. */
@@ -202,7 +240,7 @@ export function sizeReport(built: BuiltPage): string {
     ['story script (in the page)', built.storyScript],
     ['init script (in the page)', built.initScript],
   ];
-  if (built.shell !== null) parts.push(['shell (shell.js)', built.shell]);
+  if (built.shell !== null) parts.push(['shell (shell-head.js, bridge.js, shell.js)', built.shell]);
   parts.push(['page (index.html)', built.html]);
   parts.push(['whole page (index.html and its scripts)', built.html + built.engine + (built.shell ?? '')]);
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -222,7 +260,7 @@ async function main(): Promise<void> {
   rmSync(out, { recursive: true, force: true });
   const story = await readStory(join(root, 'story'));
   for (const warning of storyWarnings(story)) console.warn(`warning: ${warning}`);
-  const built = await buildPage(story, out);
+  const built = await buildPage(story, out, { withOffline: true });
   console.log(`built ${out} (${story.passages.length} passages)`);
   console.log(sizeReport(built));
 }

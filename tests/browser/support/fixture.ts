@@ -12,6 +12,8 @@ export interface FixtureOptions {
   /** Changes the story read from tests/fixtures/NAME before it is built. */
   adapt?: (story: StorySource) => void;
   page?: PageOptions;
+  /** Runs on the served folder before any test opens it (to add files, or to keep its path for a rebuild). */
+  prepare?: (dir: string, story: StorySource) => void | Promise<void>;
 }
 
 /** Opens a fresh page on the fixture, with an optional query such as "?modo=1" and a hook run before it loads. */
@@ -60,7 +62,9 @@ export function useFixture(name: string, options: FixtureOptions = {}): Opener {
   return useSite(`the fixture ${name}`, async () => {
     const story = await readStory(join(root, 'tests', 'fixtures', name));
     options.adapt?.(story);
-    return serveStory(story, options.page);
+    const served = await serveStory(story, options.page);
+    await options.prepare?.(served.dir, story);
+    return served;
   });
 }
 

@@ -1,0 +1,4 @@
+// The bridge script, loaded between the engine and the shell.
+import { installWebLayer } from './install';
+
+installWebLayer(document.currentScript);

@@ -1,0 +1,27 @@
+// A short notice at the foot of the screen, read out by screen readers as it appears.
+import { addWebStyles } from './styles';
+
+/** How long a notice stays. */
+export const noticeDuration = 4000;
+
+function noticeArea(): HTMLElement {
+  let area = document.getElementById('shell-notices');
+  if (!area) {
+    area = document.createElement('div');
+    area.id = 'shell-notices';
+    area.setAttribute('role', 'status');
+    area.setAttribute('aria-live', 'polite');
+    document.body.appendChild(area);
+  }
+  return area;
+}
+
+export function showNotice(text: string): HTMLElement {
+  addWebStyles();
+  const notice = document.createElement('div');
+  notice.className = 'shell-notice';
+  notice.textContent = text;
+  noticeArea().appendChild(notice);
+  setTimeout(() => notice.remove(), noticeDuration);
+  return notice;
+}
