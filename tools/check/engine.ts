@@ -23,6 +23,8 @@ export interface StoryEngine {
   parseSquareBracketedMarkup(source: string, at: number): SquareBracketRecord;
   /** The engine's pattern text of an outside address. */
   urlPattern: string;
+  /** The macro formatter's argument token pattern (groups: double, single, empty quotes, square markup, bare word). */
+  argsPattern: RegExp;
   /** Message boxes raised while the story booted (a failed story script, say). */
   alerts: string[];
 }
@@ -115,11 +117,15 @@ export async function bootStory(story: StorySource, timeoutMs = 20_000): Promise
   const wikifier = window.Wikifier as {
     helpers: { parseSquareBracketedMarkup(w: { source: string; matchStart: number }): SquareBracketRecord };
     textPrimitives: { url: string };
+    formatters: { name: string; argsPattern?: RegExp }[];
   };
+  const argsPattern = wikifier.formatters.find((f) => f.name === 'macro')?.argsPattern;
+  if (!argsPattern) throw new Error('the booted engine has no macro formatter with an argument pattern');
   const engine: StoryEngine = {
     catalogue: catalogueOf(window.macros as RegistryLike),
     parseSquareBracketedMarkup: (source, at) => wikifier.helpers.parseSquareBracketedMarkup({ source, matchStart: at }),
     urlPattern: wikifier.textPrimitives.url,
+    argsPattern: new RegExp(argsPattern.source, 'g'),
     alerts,
   };
   window.close();
