@@ -54,7 +54,10 @@ export function scanPassage(text: string, engine: Pick<StoryEngine, 'parseSquare
       const record = engine.parseSquareBracketedMarkup(text, i);
       flush(i);
       if (record.error !== undefined) {
-        const end = Math.max(record.pos, i + 2);
+        // The whole would-be link, to the first "]]" on its line, so the message shows it.
+        const lineEnd = text.indexOf('\n', i) === -1 ? text.length : text.indexOf('\n', i);
+        const close = text.indexOf(']]', i);
+        const end = close !== -1 && close < lineEnd ? close + 2 : Math.max(record.pos, i + 2);
         pieces.push({ kind: 'badLink', at: i, end, error: record.error });
         i = end;
       } else {
