@@ -61,6 +61,12 @@ describe('targets', () => {
     expect(check('[[Meta]]', { pending: ['Meta'] }).lines).toEqual(['prueba.tw:1 [Meta]: warning: listed as pending but written: take it off the pending list']);
   });
 
+  it('popup names its passage second (its first argument is the link text)', () => {
+    // Only the target findings: whether popup is installed is the macro check's business.
+    const targets = check('<<popup "Falta" "Meta">> <<popup "Meta" "Nada">>').lines.filter((l) => l.includes('passage'));
+    expect(targets).toEqual(['prueba.tw:8 [Pasaje]: <<popup>> names no passage: "Nada"']);
+  });
+
   it('a target held in a variable is noted as unchecked', () => {
     expect(check('<<goto $destino>>').lines).toEqual(['prueba.tw:8 [Pasaje]: note: <<goto>> target $destino is decided at play time; not checked']);
   });
