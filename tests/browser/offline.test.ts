@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { buildPage, type StorySource } from '../../tools/build';
 import { useFixture, useGame, waitForBoot } from './support/fixture';
 import { media, watchMedia } from './support/media';
-import { toneWav } from '../support/tone';
+import { wavTone as toneWav } from '../../tools/tones';
 
 const openGame = useGame();
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { useFixture, waitForBoot } from './support/fixture';
 import { media, notices, watchMedia } from './support/media';
-import { toneWav } from '../support/tone';
+import { wavTone as toneWav } from '../../tools/tones';
 
 // A tone of 0.4 s in the page's own sounds/ folder, where the app-package path of the story leads.
 const open = useFixture('shell-telefono', {
