@@ -4,6 +4,7 @@
 // display at 1 000 moments, and the third what it would cost to compress that record whole.
 import { createRequire } from 'node:module';
 import { openPage, serveFixture } from '../tools/browser';
+import { historyPrelude } from './historyPrelude';
 import type { BenchContext, BenchRow } from './types';
 
 interface Figures {
@@ -17,12 +18,7 @@ interface Figures {
 // Runs in the page: builds a history of n moments, then times one display at a time, popping the
 // new moment again before the next run so that every run sees n moments.
 const measure = `(async () => {
-  const runs = window.__benchRuns(31);
-  const warmup = window.__benchRuns(3);
-  const common = {};
-  for (let i = 0; i < 20; i++) common['v' + i] = { n: i, texto: 'valor ' + i, lista: [i, i + 1] };
-  const median = (list) => list.slice().sort((a, b) => a - b)[Math.floor(list.length / 2)];
-  const tick = () => new Promise((done) => setTimeout(done, 0));
+${historyPrelude}
 
   async function timeDisplay(n, autosave) {
     config.saves.autosave = autosave;
