@@ -34,6 +34,9 @@ export interface FablewickGlobals extends Pick<Engine, 'insertElement' | 'insert
   Wikifier: new (place: HTMLElement, source: string) => WikifierParser;
   state: { active: Pick<Engine['state']['active'], 'title' | 'variables'> };
   tale: Pick<Engine['tale'], 'get'>;
+  /** The save rules. */
+  config: { saves: Pick<Engine['config']['saves'], 'autosave' | 'isAllowed'> };
+  tags: Engine['tags'];
   /** The dialog the popup shows its passage in. */
   UISystem: Pick<Engine['UISystem'], 'addClickHandler' | 'setup'>;
 }
