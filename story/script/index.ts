@@ -6,9 +6,11 @@ import { installPacto } from './pacto/install';
 import { installPopup } from './popup/install';
 import { installRevisionMacros } from './revision/install';
 import { installSaveRules } from './saves';
+import { installShare } from './share/install';
 
 installSaveRules();
 installRevisionMacros();
 installCyclingLink();
 installPopup();
 installPacto();
+installShare();
