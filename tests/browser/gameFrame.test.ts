@@ -126,4 +126,39 @@ describe('the game frame', () => {
     expect(await sheet()).toContain('Tienes 131 de 176');
     expect(await sheet()).toContain('Llevas al líder liberal en la mochila');
   });
+
+  it('with an autosave the menu offers a new game and "CONTINUAR"; "SÍ" starts over, after which "CONTINUAR" leads to the music choice', async () => {
+    const page = await start(openGame);
+    await follow(page, 'JUGAR');
+    await follow(page, 'B) Ridícula');
+    await at(page, 'Ballotrix');
+    const toMenu = () => page.evaluate(() => (window as unknown as { state: { display(t: string): void } }).state.display('menu'));
+    await toMenu();
+    await at(page, 'menu');
+    expect(await menuControls(page)).toEqual(['NUEVA PARTIDA', 'CONTINUAR', 'LOGROS', 'CRÉDITOS', 'COMPARTIR']);
+
+    await follow(page, 'CONTINUAR');
+    await at(page, 'Ballotrix');
+    expect(await rootClass(page)).toBe('background_story');
+    await expect.poll(() => page.locator('#passages .sonido a').innerText()).toBe('ON');
+
+    await toMenu();
+    await follow(page, 'NUEVA PARTIDA');
+    await expect.poll(() => page.locator('#ui-body').innerText()).toContain('SE ELIMINARÁ LA PARTIDA ANTERIOR.');
+    await page.locator('#ui-body a', { hasText: 'NO' }).click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('ui-open'))).toBe(false);
+    await at(page, 'menu');
+
+    await follow(page, 'NUEVA PARTIDA');
+    await page.evaluate(() => ((window as unknown as { antes: boolean }).antes = true));
+    await page.locator('#ui-body a', { hasText: 'SÍ' }).click();
+    await expect.poll(() => page.evaluate(() => 'antes' in window).catch(() => true)).toBe(false); // the page reloaded
+    await waitForBoot(page);
+    await at(page, '¿Épica o Ridícula?');
+    // The 40 values are reset; $song is not one of them.
+    expect([await variable(page, 'sound'), await variable(page, 'diputados'), await variable(page, 'song')]).toEqual([false, 91, 'fig_leaf']);
+    await toMenu();
+    await follow(page, 'CONTINUAR');
+    await at(page, '¿Épica o Ridícula?');
+  });
 });
