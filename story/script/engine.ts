@@ -37,6 +37,8 @@ export interface FablewickGlobals extends Pick<Engine, 'insertElement' | 'insert
   /** The save rules. */
   config: { saves: Pick<Engine['config']['saves'], 'autosave' | 'isAllowed'> };
   tags: Engine['tags'];
+  /** Tasks run before each passage display. */
+  predisplay: Engine['predisplay'];
   /** The dialog the popup shows its passage in. */
   UISystem: Pick<Engine['UISystem'], 'addClickHandler' | 'setup'>;
 }

@@ -2,6 +2,7 @@
 // The save rules come first; a set that refuses the engine stops the script, and the sets after
 // it are not installed.
 import { installCyclingLink } from './cycling/install';
+import { installLook } from './look';
 import { installPacto } from './pacto/install';
 import { installPopup } from './popup/install';
 import { installRevisionMacros } from './revision/install';
@@ -14,3 +15,4 @@ installCyclingLink();
 installPopup();
 installPacto();
 installShare();
+installLook();
