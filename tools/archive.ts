@@ -18,6 +18,8 @@ export interface ArchiveInput {
   /** Further story scripts, each its own script element after the first (fixtures that need several). */
   moreScripts?: string[];
   ifid?: string;
+  /** Fixed passage ids by title (a story whose start passage must keep its id); the rest are numbered in order around them. */
+  pids?: Record<string, number>;
 }
 
 const HEADER = /^::[ \t]*(.*?)[ \t]*(?:\[([^\]]*)\])?[ \t]*$/;
@@ -62,6 +64,24 @@ export function encodeEntities(text: string): string {
   );
 }
 
+/** Each passage's id: the fixed ones as given, the others counting up from 1 in order, skipping the fixed. */
+export function assignPids(passages: SourcePassage[], fixed: Record<string, number>): number[] {
+  const taken = new Map<number, string>();
+  for (const [name, pid] of Object.entries(fixed)) {
+    if (!Number.isInteger(pid) || pid < 1) throw new Error(`passage id of "${name}" must be a whole number from 1: ${pid}`);
+    if (!passages.some((p) => p.name === name)) throw new Error(`passage id given for a passage the story lacks: "${name}"`);
+    const other = taken.get(pid);
+    if (other !== undefined) throw new Error(`passage id ${pid} given to both "${other}" and "${name}"`);
+    taken.set(pid, name);
+  }
+  let next = 1;
+  return passages.map((p) => {
+    if (Object.prototype.hasOwnProperty.call(fixed, p.name)) return fixed[p.name];
+    while (taken.has(next)) next++;
+    return next++;
+  });
+}
+
 /** The `tw-storydata` element: style at child index 0, the script at 1 (any further ones after it), then the passages. */
 export function buildArchive(input: ArchiveInput): string {
   const seen = new Map<string, SourcePassage>();
@@ -74,12 +94,13 @@ export function buildArchive(input: ArchiveInput): string {
     }
     seen.set(p.name, p);
   }
+  const pids = assignPids(input.passages, input.pids ?? {});
   const startIndex = input.passages.findIndex((p) => p.name === input.start);
-  const startnode = startIndex === -1 ? '' : String(startIndex + 1);
+  const startnode = startIndex === -1 ? '' : String(pids[startIndex]);
   const passages = input.passages
     .map(
       (p, i) =>
-        `<tw-passagedata pid="${i + 1}" name="${encodeEntities(p.name)}" tags="${encodeEntities(p.tags.join(' '))}" ` +
+        `<tw-passagedata pid="${pids[i]}" name="${encodeEntities(p.name)}" tags="${encodeEntities(p.tags.join(' '))}" ` +
         `position="${100 + (i % 10) * 125},${100 + Math.floor(i / 10) * 125}">${encodeEntities(p.text)}</tw-passagedata>`,
     )
     .join('');

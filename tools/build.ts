@@ -14,6 +14,10 @@ export interface StoryManifest {
   title: string;
   start: string;
   ifid?: string;
+  /** The game's own web address, which its share links give (a setting of the build). */
+  address?: string;
+  /** Passage ids fixed by title. */
+  pids?: Record<string, number>;
 }
 
 export interface StorySource {
@@ -98,7 +102,13 @@ export async function readStory(dir: string): Promise<StorySource> {
   let script = '';
   let scriptMap: string | undefined;
   if (existsSync(join(dir, 'script', 'index.ts'))) {
-    ({ script, map: scriptMap } = embedded(await bundle(join(dir, 'script', 'index.ts'), { minify: true, mapFor: STORY_SCRIPT })));
+    ({ script, map: scriptMap } = embedded(
+      await bundle(join(dir, 'script', 'index.ts'), {
+        minify: true,
+        mapFor: STORY_SCRIPT,
+        define: { __GAME_ADDRESS__: JSON.stringify(manifest.address ?? '') },
+      }),
+    ));
   } else if (existsSync(join(dir, 'script.js'))) {
     script = readFileSync(join(dir, 'script.js'), 'utf8');
   }

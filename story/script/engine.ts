@@ -34,6 +34,11 @@ export interface FablewickGlobals extends Pick<Engine, 'insertElement' | 'insert
   Wikifier: new (place: HTMLElement, source: string) => WikifierParser;
   state: { active: Pick<Engine['state']['active'], 'title' | 'variables'> };
   tale: Pick<Engine['tale'], 'get'>;
+  /** The save rules. */
+  config: { saves: Pick<Engine['config']['saves'], 'autosave' | 'isAllowed'> };
+  tags: Engine['tags'];
+  /** Tasks run before each passage display. */
+  predisplay: Engine['predisplay'];
   /** The dialog the popup shows its passage in. */
   UISystem: Pick<Engine['UISystem'], 'addClickHandler' | 'setup'>;
 }

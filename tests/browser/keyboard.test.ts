@@ -1,8 +1,16 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useGame, waitForBoot, type PlayPage } from './support/fixture';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { root } from '../../tools/build';
+import { useFixture, waitForBoot, type PlayPage } from './support/fixture';
 
-const open = useGame();
+// The sample story, dressed in the game's own stylesheet (whose focus ring is under test).
+const open = useFixture('muestra', {
+  adapt: (story) => {
+    story.style = readFileSync(join(root, 'story', 'style.css'), 'utf8');
+  },
+});
 const opened: PlayPage[] = [];
 
 afterAll(() => {

@@ -68,6 +68,17 @@ export function useFixture(name: string, options: FixtureOptions = {}): Opener {
   });
 }
 
+/** The game's own story folder, changed by `adapt` before it is built (a passage added for a test, say). */
+export function useGameSource(options: FixtureOptions = {}): Opener {
+  return useSite('the adapted game', async () => {
+    const story = await readStory(join(root, 'story'));
+    options.adapt?.(story);
+    const served = await serveStory(story, options.page ?? { withShell: true });
+    await options.prepare?.(served.dir, story);
+    return served;
+  });
+}
+
 /** The same for the shipped page, dist/www, as `npm run build` left it. */
 export function useGame(): Opener {
   return useSite('the built game', serveGame);

@@ -1,0 +1,7 @@
+// Adds <<compartir>> to the engine's macro registry.
+import { engine } from '../revision/engine';
+import { compartirMacro } from './share';
+
+export function installShare(): void {
+  engine().macros.add('compartir', compartirMacro);
+}

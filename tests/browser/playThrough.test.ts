@@ -1,0 +1,122 @@
+// The game played as a person would: only clicks and reloads, from first launch to an ending and
+// back; screenshots at phone size when PLAY_SHOTS names a folder (they are looked at, not kept).
+import { afterAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { join } from 'node:path';
+import { useGame, waitForBoot, type PlayPage } from './support/fixture';
+import { media, notices, watchMedia } from './support/media';
+
+const open = useGame();
+const opened: PlayPage[] = [];
+afterAll(() => {
+  for (const { errors, alerts } of opened) expect([...errors, ...alerts]).toEqual([]);
+});
+
+const shown = (page: Page) => page.locator('#passages > .passage').last().getAttribute('data-passage');
+const at = (page: Page, title: string) => expect.poll(() => shown(page)).toBe(title);
+const click = (page: Page, text: string) => page.locator('#passages a', { hasText: text }).last().click();
+const menuControls = (page: Page) => page.locator('#passages .menu-juego a').allInnerTexts();
+const shot = async (page: Page, name: string) => {
+  if (!process.env.PLAY_SHOTS) return;
+  await page.waitForTimeout(1200); // the fades
+  await page.screenshot({ path: join(process.env.PLAY_SHOTS, `${name}.png`), fullPage: true });
+};
+/** Opens reveal links one after another, each uncovered by the one before. */
+async function reveal(page: Page, ...labels: string[]): Promise<void> {
+  for (const label of labels) await click(page, label);
+}
+/** Waits out a reload that the page starts itself. */
+async function reloaded(page: Page, act: () => Promise<void>): Promise<void> {
+  await page.evaluate(() => ((window as unknown as { antes: boolean }).antes = true));
+  await act();
+  await expect.poll(() => page.evaluate(() => 'antes' in window).catch(() => true)).toBe(false);
+  await waitForBoot(page);
+}
+
+it('first launch to the lost vote and back: music, the King, the ending and its achievement, continue, start over, reload', async () => {
+  const played = await open('', async (p) => {
+    await p.setViewportSize({ width: 360, height: 740 });
+    await watchMedia(p);
+  });
+  opened.push(played);
+  const { page } = played;
+  await waitForBoot(page);
+  await at(page, 'menu');
+  expect(await menuControls(page)).toEqual(['JUGAR', 'LOGROS', 'CRÉDITOS', 'COMPARTIR']);
+  await shot(page, 'menu');
+
+  await click(page, 'JUGAR');
+  await at(page, '¿Épica o Ridícula?');
+  await click(page, 'B) Ridícula');
+  await at(page, 'Ballotrix');
+  await expect.poll(() => media(page)).toContain('playing /sounds/Fig%20Leaf%20Times%20Two.mp3');
+  await click(page, 'llegar a la sede del partido');
+
+  await at(page, 'Election Night');
+  await reveal(page, 'Te aflojas la corbata.', '¿Quieres los números o prefieres un abrazo?', 'Demasiados.', 'Haces la cuenta con los dedos.', 'Subes al escenario.', 'Aplausos.');
+  await shot(page, 'story-passage');
+  await click(page, 'Analizar la situación a la mañana siguiente');
+  await at(page, 'Situation Analysis');
+  await reveal(page, 'Reúnes a tu equipo en el despacho.', '¿Alguna pregunta?', 'Sigue dibujando.', '¿Y los demás?', 'Te rascas la cabeza.', '¿Por dónde empezamos?');
+  await click(page, 'Ir a las opciones de pacto');
+
+  // A reload mid-game shows the same passage.
+  await at(page, 'Pact Options');
+  await page.reload();
+  await waitForBoot(page);
+  await at(page, 'Pact Options');
+  // The menu did not render after this reload: the flat colour and the hidden side bar hold all the same.
+  const look = await page.evaluate(() => [
+    getComputedStyle(document.documentElement).backgroundColor,
+    getComputedStyle(document.getElementById('ui-bar')!).visibility,
+    document.getElementById('ui-bar')!.getBoundingClientRect().height,
+  ]);
+  expect(look).toEqual(['rgb(179, 173, 161)', 'hidden', 0]);
+
+  await reveal(page, 'Llamas a todos los partidos.');
+  await click(page, 'Pedir audiencia en palacio');
+  await at(page, 'Royal Audience');
+  await reveal(page, 'Te abren la puerta del salón.', 'Te sientas en el otro sillón.', 'Carraspeas.', 'El Rey se ríe.', 'Te tiende la mano.');
+  await click(page, 'Volver a las opciones de pacto');
+  await at(page, 'Pact Options');
+  await expect.poll(() => page.locator('#passages .passage').last().innerText()).toContain('Te lo dijo entre dos bostezos');
+
+  // The sound toggle under the passage switches the music off and on again.
+  // (The reload above started the watcher's list afresh.)
+  await click(page, 'OFF');
+  await expect.poll(() => page.locator('#passages .sonido a').innerText()).toBe('ON');
+  const before = (await media(page)).length;
+  await click(page, 'ON');
+  await expect.poll(() => page.locator('#passages .sonido a').innerText()).toBe('OFF');
+  await expect.poll(async () => (await media(page)).slice(before)).toEqual(['playing /sounds/Fig%20Leaf%20Times%20Two.mp3']);
+
+  await click(page, 'Convocar la votación de investidura');
+  await at(page, 'Investiture Vote');
+  await reveal(page, 'La presidenta de la Cámara agita la campanilla.', 'Se encienden los paneles.', 'Cierras los ojos.', 'Los abres.', 'Se cierra la votación.');
+  const endings = await page.locator('#passages a', { hasText: '¿Qué fue de ti?' }).evaluateAll((as) => as.map((a) => a.getAttribute('data-passage')));
+  expect(endings).toEqual(['Lost Investiture Ending']);
+  await click(page, '¿Qué fue de ti?');
+  await at(page, 'Lost Investiture Ending');
+  await expect.poll(() => notices(page)).toContain('Logro desbloqueado: Oposición vitalicia');
+  await shot(page, 'ending');
+
+  // "Probar suerte de nuevo": the music pauses, the page reloads on the menu, which now offers to continue.
+  await reloaded(page, () => click(page, 'Probar suerte de nuevo'));
+  await at(page, 'menu');
+  expect(await menuControls(page)).toEqual(['NUEVA PARTIDA', 'CONTINUAR', 'LOGROS', 'CRÉDITOS', 'COMPARTIR']);
+  await click(page, 'CONTINUAR');
+  await at(page, 'Lost Investiture Ending');
+  await expect.poll(() => page.locator('#passages .sonido a').innerText()).toBe('ON');
+
+  // Back to the menu and a new game: "SÍ" starts over on the music choice, with the state reset.
+  await reloaded(page, () => click(page, 'Probar suerte de nuevo'));
+  await click(page, 'NUEVA PARTIDA');
+  await shot(page, 'new-game-card');
+  await reloaded(page, () => page.locator('#ui-body a', { hasText: 'SÍ' }).click());
+  await at(page, '¿Épica o Ridícula?');
+  const vars = await page.evaluate(() => {
+    const v = (window as unknown as { state: { active: { variables: Record<string, unknown> } } }).state.active.variables;
+    return [v.diputados, v.beneplacito, v.inventory];
+  });
+  expect(vars).toEqual([91, false, false]);
+});
