@@ -1,17 +1,13 @@
-import { afterAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useFixture, waitForBoot, type PlayPage } from './support/fixture';
+import { useFixture, waitForBoot, watchPages } from './support/fixture';
 
 const open = useFixture('forms-censo');
-const opened: PlayPage[] = [];
-
-afterAll(() => {
-  for (const { errors, alerts } of opened) expect([...errors, ...alerts]).toEqual([]);
-});
+const keep = watchPages();
 
 async function play(): Promise<Page> {
   const played = await open();
-  opened.push(played);
+  keep(played);
   await waitForBoot(played.page);
   return played.page;
 }

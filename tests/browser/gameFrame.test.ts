@@ -1,6 +1,6 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useGame, useGameSource, waitForBoot, type PlayPage } from './support/fixture';
+import { useGame, useGameSource, waitForBoot, watchPages } from './support/fixture';
 import { media, watchMedia } from './support/media';
 
 const openGame = useGame();
@@ -14,10 +14,7 @@ const openWithPact = useGameSource({
     });
   },
 });
-const opened: PlayPage[] = [];
-afterAll(() => {
-  for (const { errors, alerts } of opened) expect([...errors, ...alerts]).toEqual([]);
-});
+const keep = watchPages();
 
 async function start(open: typeof openGame): Promise<Page> {
   const played = await open('', async (page) => {
@@ -33,7 +30,7 @@ async function start(open: typeof openGame): Promise<Page> {
       };
     });
   });
-  opened.push(played);
+  keep(played);
   await waitForBoot(played.page);
   return played.page;
 }

@@ -1,9 +1,9 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { root } from '../../tools/build';
-import { useFixture, waitForBoot, type PlayPage } from './support/fixture';
+import { useFixture, waitForBoot, watchPages } from './support/fixture';
 
 // The sample story, dressed in the game's own stylesheet (whose focus ring is under test).
 const open = useFixture('muestra', {
@@ -11,11 +11,7 @@ const open = useFixture('muestra', {
     story.style = readFileSync(join(root, 'story', 'style.css'), 'utf8');
   },
 });
-const opened: PlayPage[] = [];
-
-afterAll(() => {
-  for (const { errors, alerts } of opened) expect([...errors, ...alerts]).toEqual([]);
-});
+const keep = watchPages();
 
 /** What holds the focus: the passage element by its title, or a link by its text. */
 const focused = (page: Page) =>
@@ -42,7 +38,7 @@ async function tabTo(page: Page, text: string): Promise<number> {
 describe('the sample story with the keyboard alone', () => {
   it('every passage takes the focus on arrival; Tab reaches its links in reading order, Enter follows them', async () => {
     const played = await open();
-    opened.push(played);
+    keep(played);
     const { page } = played;
     await waitForBoot(page);
     await arrivesAt(page, 'menu');
@@ -75,7 +71,7 @@ describe('the sample story with the keyboard alone', () => {
 
   it('shows a focus ring on a link reached with the keyboard, and none around a passage that took the focus', async () => {
     const played = await open();
-    opened.push(played);
+    keep(played);
     const { page } = played;
     await waitForBoot(page);
     await arrivesAt(page, 'menu');

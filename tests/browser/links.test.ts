@@ -1,8 +1,8 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { useFixture, waitForBoot, type PlayPage } from './support/fixture';
+import { useFixture, waitForBoot, watchPages } from './support/fixture';
 import { root } from '../../tools/build';
 
 const open = useFixture('links-ciclos', {
@@ -10,15 +10,11 @@ const open = useFixture('links-ciclos', {
     story.style = readFileSync(join(root, 'story', 'style.css'), 'utf8');
   },
 });
-const opened: PlayPage[] = [];
-
-afterAll(() => {
-  for (const { errors, alerts } of opened) expect([...errors, ...alerts]).toEqual([]);
-});
+const keep = watchPages();
 
 async function play(): Promise<Page> {
   const played = await open();
-  opened.push(played);
+  keep(played);
   await waitForBoot(played.page);
   return played.page;
 }

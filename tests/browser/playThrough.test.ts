@@ -1,16 +1,13 @@
 // The game played as a person would: only clicks and reloads, from first launch to an ending and
 // back; screenshots at phone size when PLAY_SHOTS names a folder (they are looked at, not kept).
-import { afterAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { join } from 'node:path';
-import { useGame, waitForBoot, type PlayPage } from './support/fixture';
+import { useGame, waitForBoot, watchPages } from './support/fixture';
 import { media, notices, watchMedia } from './support/media';
 
 const open = useGame();
-const opened: PlayPage[] = [];
-afterAll(() => {
-  for (const { errors, alerts } of opened) expect([...errors, ...alerts]).toEqual([]);
-});
+const keep = watchPages();
 
 const shown = (page: Page) => page.locator('#passages > .passage').last().getAttribute('data-passage');
 const at = (page: Page, title: string) => expect.poll(() => shown(page)).toBe(title);
@@ -38,7 +35,7 @@ it('first launch to the lost vote and back: music, the King, the ending and its 
     await p.setViewportSize({ width: 360, height: 740 });
     await watchMedia(p);
   });
-  opened.push(played);
+  keep(played);
   const { page } = played;
   await waitForBoot(page);
   await at(page, 'menu');

@@ -1,6 +1,6 @@
 // The test-runner layer over tools/browser.ts: a test file names the fixture stories it plays and
 // gets openers of fresh pages on them; Chromium and the servers live for the file's tests.
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { join } from 'node:path';
 import { launch, openPage, readStory, serveGame, serveStory, type PlayPage, type Served } from '../../../tools/browser';
@@ -82,4 +82,19 @@ export function useGameSource(options: FixtureOptions = {}): Opener {
 /** The same for the shipped page, dist/www, as `npm run build` left it. */
 export function useGame(): Opener {
   return useSite('the built game', serveGame);
+}
+
+/**
+ * Keeps the pages a test file opens and checks, when the file ends, that none of them raised a
+ * page error, a console error or an alert. Returns the function that keeps a page.
+ */
+export function watchPages(): (played: PlayPage) => PlayPage {
+  const opened: PlayPage[] = [];
+  afterAll(() => {
+    for (const { errors, alerts } of opened) expect([...errors, ...alerts]).toEqual([]);
+  });
+  return (played) => {
+    opened.push(played);
+    return played;
+  };
 }
