@@ -7,22 +7,12 @@ vi.mock('../../../engine/foundation/alerts', () => ({ technicalAlert: alerts.tec
 import { installSerializer } from '../../../engine/foundation/revive';
 import { KeyValueStore } from '../../../engine/persistence/KeyValueStore';
 import { has } from '../../../engine/foundation/config';
+import { resetBrowserStores } from './stores';
 
 beforeAll(() => installSerializer());
 
-function clearCookies(): void {
-  for (const part of document.cookie.split(/;\s*/)) {
-    const name = part.split('=')[0];
-    if (name) document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/`;
-  }
-}
-
 beforeEach(() => {
-  has.localStorage = true;
-  has.sessionStorage = true;
-  localStorage.clear();
-  sessionStorage.clear();
-  clearCookies();
+  resetBrowserStores();
   alerts.technicalAlert.mockClear();
 });
 afterEach(() => vi.restoreAllMocks());

@@ -1,22 +1,11 @@
 // removeMatchingItems compares keys by their start, as plain text: a key that holds the prefix
 // further in stays, and the prefix's pattern characters mean only themselves.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { has } from '../../../engine/foundation/config';
+import { resetBrowserStores } from './stores';
 import { KeyValueStore } from '../../../engine/persistence/KeyValueStore';
 
-function clearCookies(): void {
-  for (const part of document.cookie.split(/;\s*/)) {
-    const name = part.split('=')[0];
-    if (name) document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/`;
-  }
-}
-
 beforeEach(() => {
-  has.localStorage = true;
-  has.sessionStorage = true;
-  localStorage.clear();
-  sessionStorage.clear();
-  clearCookies();
+  resetBrowserStores();
 });
 
 const keys = ['saves.slot1', 'saves.slot2', 'autosaves.slot1', 'old.saves.slot3', 'savesX', 'saves-back', 'saveszslot'];
