@@ -20,25 +20,6 @@ interface Figures {
 const measure = `(async () => {
 ${historyPrelude}
 
-  async function timeDisplay(n) {
-    const state = window.state;
-    state.pop(state.history.length);
-    for (let i = 0; i < n; i++) state.push({ title: 'plaza', variables: Object.assign({ turno: i }, common) });
-    state.setActiveState(n - 1);
-    // The current browser entry names the top moment, as after following links.
-    if (config.historyMode === History.Modes.Session) History.replaceWindowState({ suid: state.suid, sidx: n - 1 }, document.title);
-    const times = [];
-    for (let r = 0; r < runs + warmup; r++) {
-      const t0 = performance.now();
-      state.display('plaza');
-      const t1 = performance.now();
-      if (r >= warmup) times.push(t1 - t0);
-      state.pop();
-      state.setActiveState(n - 1);
-      await tick();
-    }
-    return median(times);
-  }
 
   function timeCompress(n) {
     const moments = [];

@@ -1,5 +1,6 @@
 // In-page text shared by the benches of the history and the autosave: repetition counts, the
-// variables every moment carries, the median and a tick that lets the page settle between runs.
+// variables every moment carries, the median, a tick that lets the page settle between runs, and
+// the timing of one display of a small passage with n moments behind it.
 export const historyPrelude = `
   const runs = window.__benchRuns(31);
   const warmup = window.__benchRuns(3);
@@ -7,4 +8,26 @@ export const historyPrelude = `
   for (let i = 0; i < 20; i++) common['v' + i] = { n: i, texto: 'valor ' + i, lista: [i, i + 1] };
   const median = (list) => list.slice().sort((a, b) => a - b)[Math.floor(list.length / 2)];
   const tick = () => new Promise((done) => setTimeout(done, 0));
+
+  // Builds a history of n moments, then times one display at a time, popping the new moment again
+  // before the next run so that every run sees n moments.
+  async function timeDisplay(n) {
+    const state = window.state;
+    state.pop(state.history.length);
+    for (let i = 0; i < n; i++) state.push({ title: 'plaza', variables: Object.assign({ turno: i }, common) });
+    state.setActiveState(n - 1);
+    // The current browser entry names the top moment, as after following links.
+    if (config.historyMode === History.Modes.Session) History.replaceWindowState({ suid: state.suid, sidx: n - 1 }, document.title);
+    const times = [];
+    for (let r = 0; r < runs + warmup; r++) {
+      const t0 = performance.now();
+      state.display('plaza');
+      const t1 = performance.now();
+      if (r >= warmup) times.push(t1 - t0);
+      state.pop();
+      state.setActiveState(n - 1);
+      await tick();
+    }
+    return median(times);
+  }
 `;

@@ -20,30 +20,14 @@ interface Figures {
 const measure = `(async () => {
 ${historyPrelude}
 
-  async function timeDisplay(n, autosave) {
+  async function timeDisplayWith(n, autosave) {
     config.saves.autosave = autosave;
-    const state = window.state;
-    state.pop(state.history.length);
-    for (let i = 0; i < n; i++) state.push({ title: 'plaza', variables: Object.assign({ turno: i }, common) });
-    state.setActiveState(n - 1);
-    // The current browser entry names the top moment, as after following links.
-    History.replaceWindowState({ suid: state.suid, sidx: n - 1 }, document.title);
-    const times = [];
-    for (let r = 0; r < runs + warmup; r++) {
-      const t0 = performance.now();
-      state.display('plaza');
-      const t1 = performance.now();
-      if (r >= warmup) times.push(t1 - t0);
-      state.pop();
-      state.setActiveState(n - 1);
-      await tick();
-    }
-    return median(times);
+    return timeDisplay(n);
   }
 
-  const small = await timeDisplay(10, true);
-  const large = await timeDisplay(1000, true);
-  const largeWithout = await timeDisplay(1000, undefined);
+  const small = await timeDisplayWith(10, true);
+  const large = await timeDisplayWith(1000, true);
+  const largeWithout = await timeDisplayWith(1000, undefined);
   // The record as the last autosave left it, compressed whole.
   const stored = localStorage.getItem(tale.domId + '.saves');
   const json = JSON.stringify(storage.getItem('saves'));
