@@ -1,34 +1,12 @@
 // The game played as a person would: only clicks and reloads, from first launch to an ending and
 // back; screenshots at phone size when PLAY_SHOTS names a folder (they are looked at, not kept).
 import { expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { join } from 'node:path';
 import { useGame, waitForBoot, watchPages } from './support/fixture';
+import { at, click, menuControls, reloaded, reveal, shot } from './support/play';
 import { media, notices, watchMedia } from './support/media';
 
 const open = useGame();
 const keep = watchPages();
-
-const shown = (page: Page) => page.locator('#passages > .passage').last().getAttribute('data-passage');
-const at = (page: Page, title: string) => expect.poll(() => shown(page)).toBe(title);
-const click = (page: Page, text: string) => page.locator('#passages a', { hasText: text }).last().click();
-const menuControls = (page: Page) => page.locator('#passages .menu-juego a').allInnerTexts();
-const shot = async (page: Page, name: string) => {
-  if (!process.env.PLAY_SHOTS) return;
-  await page.waitForTimeout(1200); // the fades
-  await page.screenshot({ path: join(process.env.PLAY_SHOTS, `${name}.png`), fullPage: true });
-};
-/** Opens reveal links one after another, each uncovered by the one before. */
-async function reveal(page: Page, ...labels: string[]): Promise<void> {
-  for (const label of labels) await click(page, label);
-}
-/** Waits out a reload that the page starts itself. */
-async function reloaded(page: Page, act: () => Promise<void>): Promise<void> {
-  await page.evaluate(() => ((window as unknown as { antes: boolean }).antes = true));
-  await act();
-  await expect.poll(() => page.evaluate(() => 'antes' in window).catch(() => true)).toBe(false);
-  await waitForBoot(page);
-}
 
 it('first launch to the lost vote and back: music, the King, the ending and its achievement, continue, start over, reload', async () => {
   const played = await open('', async (p) => {

@@ -1,28 +1,15 @@
 // The hub's status lines, the investiture decision and the endings' shared layout, played on the
 // story's own passages in the test world.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { parsePassages } from '../../../tools/archive';
 import { installRevisionMacros } from '../../../story/script/revision/install';
 import { installPacto } from '../../../story/script/pacto/install';
 import { installShare } from '../../../story/script/share/install';
 import { initialValues } from '../../../story/rules';
-import { createWorld, type StoryPassage, type World } from '../../support/world';
+import { createWorld, type World } from '../../support/world';
+import { readGamePassages, withStandIns } from '../../support/gameStory';
 
-const passagesDir = join(__dirname, '..', '..', '..', 'story', 'passages');
 const storyFiles = ['opening.tw', 'hub.tw', 'vote.tw', 'endings.tw'];
-
-function storyPassages(): Record<string, StoryPassage> {
-  const out: Record<string, StoryPassage> = {};
-  for (const file of storyFiles) {
-    for (const p of parsePassages(readFileSync(join(passagesDir, file), 'utf8'), file)) out[p.name] = { text: p.text, tags: p.tags };
-  }
-  return out;
-}
-
-// The negotiation passages of the coming issues, so that the hub's links have somewhere to go.
-const coming = ['Conservative Headquarters', 'Premier Meeting', 'New Left Doorstep', 'Liberal Club', 'Catalan Talks', 'Basque Talks', 'Mixed Group', 'Mixed Group Return'];
+const storyPassages = () => readGamePassages(storyFiles);
 
 /** The variables of a game past the royal audience. */
 const fresh = (): Record<string, unknown> => ({ ...Object.fromEntries(initialValues), beneplacito: true, inventory: true });
@@ -37,13 +24,12 @@ beforeEach(() => {
   calls.length = 0;
   for (const name of achievements) (window as unknown as Record<string, unknown>)[name] = () => calls.push(name);
   world = createWorld({
-    passages: {
+    passages: withStandIns({
       Inicio: '',
       ...storyPassages(),
-      ...Object.fromEntries(coming.map((t) => [t, 'Pendiente.'])),
       PassageFooter: '<span class="pie">PIE</span>',
       menu: 'Menú',
-    },
+    }),
     start: 'Inicio',
     play: true,
   });

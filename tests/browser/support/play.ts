@@ -1,0 +1,58 @@
+// Playing the built game as a person would: what is on show, clicks on its links, reloads that the
+// page starts itself, the character sheet as the player reads it, and screenshots on request.
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { join } from 'node:path';
+import { waitForBoot } from './fixture';
+
+/** The title of the passage on show. */
+export const shown = (page: Page) => page.locator('#passages > .passage').last().getAttribute('data-passage');
+export const at = (page: Page, title: string) => expect.poll(() => shown(page)).toBe(title);
+/** Clicks the last link of the passage that holds the text. */
+export const click = (page: Page, text: string) => page.locator('#passages a', { hasText: text }).last().click();
+export const menuControls = (page: Page) => page.locator('#passages .menu-juego a').allInnerTexts();
+
+/** A full-page screenshot into the folder PLAY_SHOTS names, when it names one (looked at, not kept). */
+export async function shot(page: Page, name: string): Promise<void> {
+  if (!process.env.PLAY_SHOTS) return;
+  await page.waitForTimeout(1200); // the fades
+  await page.screenshot({ path: join(process.env.PLAY_SHOTS, `${name}.png`), fullPage: true });
+}
+
+/** Opens reveal links one after another, each uncovered by the one before. */
+export async function reveal(page: Page, ...labels: string[]): Promise<void> {
+  for (const label of labels) await click(page, label);
+}
+
+/** Opens every closed reveal link of the passage on show, first to last, and returns their labels. */
+export async function revealAll(page: Page, most = 30): Promise<string[]> {
+  const opened: string[] = [];
+  const next = page.locator('#passages > .passage').last().locator('a.replaceLink').first();
+  while ((await next.count()) > 0) {
+    if (opened.length >= most) throw new Error(`more than ${most} reveal links: ${opened.join(' / ')}`);
+    opened.push(await next.innerText());
+    await next.click();
+  }
+  return opened;
+}
+
+/** Waits out a reload that the page starts itself. */
+export async function reloaded(page: Page, act: () => Promise<void>): Promise<void> {
+  await page.evaluate(() => ((window as unknown as { antes: boolean }).antes = true));
+  await act();
+  await expect.poll(() => page.evaluate(() => 'antes' in window).catch(() => true)).toBe(false);
+  await waitForBoot(page);
+}
+
+/** The seats and the position label that the character sheet of the passage on show prints. */
+export async function sheet(page: Page): Promise<{ seats: number; label: string }> {
+  const text = await page.locator('#passages > .passage').last().innerText();
+  const seats = /Tienes (\d+) de 176/.exec(text);
+  const label = /Posición política: ([A-ZÁÉÍÓÚ -]+)/.exec(text);
+  if (!seats || !label) throw new Error(`no character sheet on show:\n${text}`);
+  return { seats: Number(seats[1]), label: label[1].trim() };
+}
+
+/** The story variables of the active moment. */
+export const variables = (page: Page) =>
+  page.evaluate(() => (window as unknown as { state: { active: { variables: Record<string, unknown> } } }).state.active.variables);

@@ -1,0 +1,41 @@
+// The game's own passages for the unit tests: read from story/passages as the build reads them,
+// with a stand-in for every link target that no file defines yet.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parsePassages } from '../../tools/archive';
+import type { StoryPassage } from './world';
+
+export const passagesDir = join(__dirname, '..', '..', 'story', 'passages');
+
+/** The passages of the named files of story/passages (every file when none is named). */
+export function readGamePassages(files?: readonly string[]): Record<string, StoryPassage> {
+  const names = files ?? readdirSync(passagesDir).filter((f) => f.endsWith('.tw')).sort();
+  const out: Record<string, StoryPassage> = {};
+  for (const file of names) {
+    for (const p of parsePassages(readFileSync(join(passagesDir, file), 'utf8'), file)) out[p.name] = { text: p.text, tags: p.tags };
+  }
+  return out;
+}
+
+const linkPattern = /\[\[([^\]]+)\]\]/g;
+
+/** The passage a wiki link names: label|target, label->target, target<-label or a bare target. */
+export function linkTarget(inner: string): string {
+  if (inner.includes('|')) return inner.slice(inner.lastIndexOf('|') + 1);
+  if (inner.includes('->')) return inner.slice(inner.lastIndexOf('->') + 2);
+  if (inner.includes('<-')) return inner.slice(0, inner.indexOf('<-'));
+  return inner;
+}
+
+/** Adds "Pendiente." for each passage that a link names and no passage defines (outside addresses aside). */
+export function withStandIns(passages: Record<string, StoryPassage>): Record<string, StoryPassage> {
+  const out = { ...passages };
+  for (const p of Object.values(passages)) {
+    const text = typeof p === 'string' ? p : p.text;
+    for (const [, inner] of text.matchAll(linkPattern)) {
+      const target = linkTarget(inner).trim();
+      if (!/^[a-z]+:\/\//i.test(target) && !(target in out)) out[target] = 'Pendiente.';
+    }
+  }
+  return out;
+}
