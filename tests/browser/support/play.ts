@@ -56,3 +56,32 @@ export async function sheet(page: Page): Promise<{ seats: number; label: string 
 /** The story variables of the active moment. */
 export const variables = (page: Page) =>
   page.evaluate(() => (window as unknown as { state: { active: { variables: Record<string, unknown> } } }).state.active.variables);
+
+/** Follows the link of the passage on show that leads to the passage named, whatever its label. */
+export async function follow(page: Page, title: string): Promise<void> {
+  await page.locator('#passages > .passage').last().locator(`a[data-passage="${title}"]`).last().click();
+  await at(page, title);
+}
+
+/** Opens every reveal of the passage on show, then follows its link to the passage named. */
+export async function readTo(page: Page, title: string): Promise<void> {
+  await revealAll(page);
+  await follow(page, title);
+}
+
+/**
+ * From the menu of a first launch to the hub with the King's charge, by clicks alone: the music
+ * choice, the opening's reveals and the royal audience.
+ */
+export async function toHub(page: Page): Promise<void> {
+  await at(page, 'menu');
+  await click(page, 'JUGAR');
+  await at(page, '¿Épica o Ridícula?');
+  await click(page, 'B) Ridícula');
+  await at(page, 'Ballotrix');
+  await follow(page, 'Election Night');
+  await readTo(page, 'Situation Analysis');
+  await readTo(page, 'Pact Options');
+  await readTo(page, 'Royal Audience');
+  await readTo(page, 'Pact Options');
+}
