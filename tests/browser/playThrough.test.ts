@@ -58,6 +58,15 @@ it('first launch to the lost vote and back: music, the King, the ending and its 
   await expect.poll(() => page.locator('#passages .sonido a').innerText()).toBe('OFF');
   await expect.poll(async () => (await media(page)).slice(before)).toEqual(['playing /sounds/Fig%20Leaf%20Times%20Two.mp3']);
 
+  // The poll: an invented one on the page, and a link out to real ones, opened in a new window.
+  await follow(page, 'Opinion Poll');
+  expect(await revealAll(page)).toHaveLength(2);
+  const poll = page.locator('#passages > .passage').last().locator('a', { hasText: 'Resultado de las Encuestas' });
+  expect([await poll.getAttribute('class'), await poll.getAttribute('target')]).toEqual(['link-external', '_blank']);
+  expect(decodeURI((await poll.getAttribute('href'))!)).toMatch(/^https:\/\/es\.wikipedia\.org\/wiki\/Anexo:Sondeos_de_intención_de_voto_para_las_elecciones_generales_de_España_de_/);
+  await shot(page, 'poll');
+  await follow(page, 'Pact Options');
+
   await follow(page, 'Investiture Vote');
   // The roll call: five reveals, read in italics, and the one ending that 91 seats allow.
   expect(await revealAll(page)).toHaveLength(5);
