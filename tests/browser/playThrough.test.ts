@@ -46,7 +46,9 @@ it('first launch to the lost vote and back: music, the King, the ending and its 
   expect(look).toEqual(['rgb(179, 173, 161)', 'hidden', 0]);
 
   await readTo(page, 'Royal Audience');
-  await readTo(page, 'Pact Options');
+  await revealAll(page);
+  await shot(page, 'royal-audience');
+  await follow(page, 'Pact Options');
   await expect.poll(() => page.locator('#passages .passage').last().innerText()).toContain('Te lo dijo entre dos bostezos');
 
   // The sound toggle under the passage switches the music off and on again.
