@@ -156,7 +156,7 @@ describe('onward links and gates', () => {
       openAll();
       return { text: shown().textContent!, targets: targets() };
     };
-    const alone = read({});
+    const alone = read({ diputados: liberals.diputados });
     const withHim = read(liberals);
     expect(alone.text).not.toContain('Vidriera');
     expect(withHim.text).toContain('Cristóbal Vidriera asoma la cabeza');
