@@ -92,6 +92,8 @@ it('a reload in the middle of Catalan Talks shows the same passage, and its seat
   await page.reload();
   await waitForBoot(page);
   await at(page, 'Catalan Talks');
+  // The passage comes back as it was entered, its reveals closed: read again, the deal is made once.
+  expect(await standing(page)).toEqual([91, 4.01]);
   expect(await revealAll(page)).toHaveLength(13);
   await follow(page, 'Pact Options');
   expect(await sheet(page)).toEqual({ seats: 108, label: 'CENTRO' });
