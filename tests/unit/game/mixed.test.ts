@@ -8,6 +8,7 @@ import { installShare } from '../../../story/script/share/install';
 import { applyRule, initialValues, ruleById, rules, type Variables } from '../../../story/rules';
 import { createWorld, type World } from '../../support/world';
 import { readGamePassages, withStandIns } from '../../support/gameStory';
+import { linkTargets, statusLine, visibleText } from '../../support/gamePage';
 
 const mixed = readGamePassages(['mixed.tw']);
 const source = (title: string): string => {
@@ -86,8 +87,8 @@ function showWith(title: string, v: Variables): HTMLElement {
   return world.display(title);
 }
 
-/** The passages the links of the passage on show lead to, in order. */
-const targets = (passage = world.shown()!): string[] => [...passage.querySelectorAll('a[data-passage]')].map((a) => a.getAttribute('data-passage')!);
+/** Where the links of the passage on show lead, in order. */
+const targets = (): string[] => linkTargets(world.shown()!);
 
 /** Opens the first closed reveal link of the passage on show; false when none is left. */
 function openReveal(): boolean {
@@ -117,21 +118,6 @@ const offices = [
   'Coalición Atlántica', 'Foro de Covadonga', 'Canarias Alante', 'El diputado independiente',
 ] as const;
 
-/** The line that starts with the office's name (jsdom has no layout: read between line breaks). */
-function line(passage: HTMLElement, office: string): { text: string; target: string | null } {
-  const html = passage.innerHTML.split('<br>').find((part) => part.replace(/<[^>]+>/g, '').trim().startsWith(`${office}:`));
-  const holder = document.createElement('div');
-  holder.innerHTML = html ?? '';
-  return { text: holder.textContent!.trim(), target: holder.querySelector('a')?.getAttribute('data-passage') ?? null };
-}
-
-/** The text a reader sees: without the elements hidden by their display style (jsdom has no layout). */
-function visibleText(el: Element): string {
-  const copy = el.cloneNode(true) as Element;
-  for (const hidden of copy.querySelectorAll<HTMLElement>('[style*="display: none"]')) hidden.remove();
-  return copy.textContent!;
-}
-
 describe('the list of the mixed group', () => {
   // Each office's rules, in order: the first that holds wins.
   it.each([
@@ -158,7 +144,7 @@ describe('the list of the mixed group', () => {
     const lists = (['Mixed Group', 'Mixed Group Return'] as const).map((title) => {
       const passage = showWith(title, { ...fresh(), ...flags });
       readAll();
-      return offices.map((o) => line(passage, o));
+      return offices.map((o) => statusLine(passage, o));
     });
     const mine = lists[0][offices.indexOf(office)];
     expect(mine.text).toContain(words);
@@ -328,8 +314,8 @@ describe('games through the mixed group', () => {
       play('Mixed Group Return');
     }
     expect(seats()).toEqual([175, 5.51]);
-    expect(line(world.shown()!, 'Coalición Atlántica').text).toContain('ya tienes su escaño');
-    expect(line(world.shown()!, 'Canarias Alante').text).toContain('ya tienes su escaño');
+    expect(statusLine(world.shown()!, 'Coalición Atlántica').text).toContain('ya tienes su escaño');
+    expect(statusLine(world.shown()!, 'Canarias Alante').text).toContain('ya tienes su escaño');
     expect(vote()).toEqual(['Lost Investiture Ending']);
 
     play('Mixed Group Return');
@@ -364,8 +350,8 @@ describe('games through the mixed group', () => {
     expect(hub.querySelector('a[data-passage="Liberal Club"]')).not.toBeNull();
     expect(hub.querySelector('a[data-passage="Premier Meeting"]')).toBeNull();
     play('Mixed Group Return');
-    expect(line(world.shown()!, closed)).toEqual({ text: `${closed}: no te va a apoyar.`, target: null });
-    expect(line(world.shown()!, other).target).toBe(otherOffice);
+    expect(statusLine(world.shown()!, closed)).toEqual({ text: `${closed}: no te va a apoyar.`, target: null });
+    expect(statusLine(world.shown()!, other).target).toBe(otherOffice);
     // The other office, without him, changes nothing and leads back to the hub.
     go(otherOffice);
     const before = { ...vars() };
