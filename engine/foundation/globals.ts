@@ -20,7 +20,7 @@ import type { setPageElement } from '../markup/output';
 import type { addStyle } from '../markup/style';
 import type { Wikifier } from '../markup/Wikifier';
 import type { KeyValueStore } from '../persistence/KeyValueStore';
-import type { SaveSystemRecord } from '../persistence/SaveSystem';
+import type { SaveSystemRecord } from '../saves/SaveSystem';
 import type { History } from '../runtime/History';
 import type { Passage } from '../runtime/Passage';
 import type { SeedablePRNG } from '../runtime/SeedablePRNG';
@@ -110,7 +110,7 @@ export function installGlobals(entries: object): void {
 }
 
 // Loosely typed on purpose, for the worlds of the unit tests, which install stand-ins, and for
-// the modules of the history, which still read by name: the engine reads through `globals`.
+// the composition root, which replaces `state`: the engine reads through `globals`.
 const scope = window as unknown as Record<string, unknown>;
 
 /** Sets one global. */

@@ -108,3 +108,8 @@ export class KeyValueStore {
     return true;
   }
 }
+
+/** The text a store holds under a key as its driver stored it, or null: the engine's own stream of the saves record compares it. */
+export function storedTextOf(store: KeyValueStore, key: string): string | null {
+  return store._driver.retrieve(key);
+}

@@ -1,7 +1,7 @@
 // The story the save tests play, and what they read of the saves and of the dialog.
 import { createWorld, type World, type WorldOptions } from '../../support/world';
 import { globals } from '../../../engine/foundation/globals';
-import type { Save, SavesRecord } from '../../../engine/persistence/SaveSystem';
+import type { Save, SavesRecord } from '../../../engine/saves/SaveSystem';
 
 export const passages: WorldOptions['passages'] = {
   StoryInit: '<<set $escanos to 0>><<set $aliados to []>>',

@@ -8,7 +8,7 @@ import {
   technicalAlert,
 } from '../../../engine/foundation/alerts';
 import { has, strings } from '../../../engine/foundation/config';
-import { setGlobal } from '../../../engine/foundation/globals';
+import { globals, setGlobal } from '../../../engine/foundation/globals';
 import { KeyValueStore } from '../../../engine/persistence/KeyValueStore';
 import { createWorld, WORLD_ID } from '../../support/world';
 
@@ -66,8 +66,9 @@ describe('degraded-mode warning', () => {
     expect(world.storage.name).toBe(storageName);
     const box = vi.spyOn(window, 'alert').mockImplementation(() => {});
     vi.spyOn(has, 'pushState', 'get').mockReturnValue(pushState);
-    degradedModeWarning();
-    degradedModeWarning();
+    const stores = { storage: globals.storage, session: globals.session };
+    degradedModeWarning(stores);
+    degradedModeWarning(stores);
     expect(box).toHaveBeenCalledTimes(warns ? 1 : 0);
     if (warns) {
       expect(world.session.getItem('rcWarn')).toBe(1);

@@ -1,18 +1,21 @@
 // Making a save of the game being played and loading one back, by the story's save rules
-// (`config.saves`). The history and the dialog live in higher layers: they are reached through
-// the live globals at each call, since a load replaces `state`.
+// (`config.saves`). The history and the dialog are read from the engine context at each call,
+// since a load replaces `state`.
 import { config, strings } from '../foundation/config';
 import { errorMessage } from '../foundation/errors';
-import { globals } from '../foundation/globals';
+import { hasOwn, isRecord, type Save, type SaveState } from '../persistence/savesRecord';
+import { History } from '../runtime/History';
 import type { Moment, SaveForm } from '../runtime/history/moment';
-import { hasOwn, isRecord, type Save, type SaveState } from './savesRecord';
+import { savesContext } from './context';
 
 const missingData =
   "save is missing required data; either you've loaded a file which isn't a save, or the save has become corrupted";
 
 /** A text of the dialog alert. */
 export function showAlert(message: string): void {
-  globals.UISystem.alert(message);
+  const dialogs = savesContext().dialogs;
+  if (dialogs === null) throw new Error('the page has no dialogs to show this in: ' + message);
+  dialogs.alert(message);
 }
 
 /** Whether the story allows saving here; false only when `config.saves.isAllowed` says so. */
@@ -23,16 +26,17 @@ export function savingAllowed(): boolean {
 
 /** The description of the passage being shown. */
 export function activeDescription(): string {
-  return globals.tale.get(globals.state.active.title).description();
+  const { tale, state } = savesContext();
+  return tale.get(state.active.title).description();
 }
 
 /** A new save of the game: id, the history's save form delta-encoded, the version and the story's additions. */
 export function makeSave(): Save {
-  const save: Save = { id: config.saves.id, state: globals.History.marshalToSave() as unknown as SaveState };
+  const save: Save = { id: config.saves.id, state: History.marshalToSave() as unknown as SaveState };
   if (config.saves.version) save.version = config.saves.version;
   const onSave = config.saves.onSave;
   if (typeof onSave === 'function') (onSave as (save: Save) => void)(save);
-  save.state.delta = globals.History.deltaEncodeHistory(save.state.history);
+  save.state.delta = History.deltaEncodeHistory(save.state.history);
   delete save.state.history;
   return save;
 }
@@ -49,7 +53,7 @@ function isMomentList(value: unknown): value is Moment[] {
 function decodeState(state: SaveState): void {
   let moments: unknown;
   try {
-    moments = globals.History.deltaDecodeHistory(state.delta);
+    moments = History.deltaDecodeHistory(state.delta);
   } catch {
     throw new Error(missingData);
   }
@@ -82,7 +86,7 @@ export function loadSave(save: unknown): boolean {
     // onLoad may have brought an older one up to date, so this comes after it.
     const state = loading.state;
     if (isRecord(state) && hasOwn(state, 'history') && !isMomentList(state.history)) throw new Error(missingData);
-    globals.History.unmarshalFromSave(state as SaveForm);
+    History.unmarshalFromSave(state as SaveForm);
     return true;
   } catch (error) {
     showAlert(loadFailureText(errorMessage(error)));

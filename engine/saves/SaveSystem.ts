@@ -5,22 +5,26 @@
 import { technicalAlert } from '../foundation/alerts';
 import { config, strings } from '../foundation/config';
 import { errorMessage } from '../foundation/errors';
-import { globals } from '../foundation/globals';
-import { AutosaveWriter } from './autosaveWriter';
+import { AutosaveWriter } from '../persistence/autosaveWriter';
+import { storedTextOf } from '../persistence/KeyValueStore';
+import { asSavesRecord, emptyRecord, fitSlots, upgradeSaves, type Save, type SavesRecord } from '../persistence/savesRecord';
+import { History } from '../runtime/History';
+import { savesContext } from './context';
 import { activeDescription, loadSave, makeSave, savingAllowed, showAlert } from './saveGame';
 import { exportSave, importSave } from './saveFiles';
-import { asSavesRecord, emptyRecord, fitSlots, upgradeSaves, type Save, type SavesRecord } from './savesRecord';
 
-export type { Save, SaveState, SavesRecord } from './savesRecord';
+export type { Save, SaveState, SavesRecord } from '../persistence/savesRecord';
 
 const savesKey = 'saves';
 
-const encode = (moments: unknown): unknown[] | null => globals.History.deltaEncodeHistory(moments);
+const encode = (moments: unknown): unknown[] | null => History.deltaEncodeHistory(moments);
+
+const store = () => savesContext().storage;
 
 /** The record's stored text, where the store keeps the form the autosave is streamed in. */
 function storedText(): string | null {
-  const storage = globals.storage;
-  return storage.name === 'localStorage' ? storage._driver.retrieve(savesKey) : null;
+  const storage = store();
+  return storage.name === 'localStorage' ? storedTextOf(storage, savesKey) : null;
 }
 
 /** A save's title, date and metadata, set after the game itself. */
@@ -35,7 +39,7 @@ function stamped(save: Save, title?: string | null, metadata?: unknown): Save {
 // game goes on without saves instead of ending at boot, and nothing overwrites the player's data.
 function readAtInit(): unknown {
   try {
-    const value = globals.storage.getItem(savesKey);
+    const value = store().getItem(savesKey);
     if (value === null || asSavesRecord(value) !== null) return value;
     throw new Error('the stored value is not a saves record');
   } catch (error) {
@@ -53,14 +57,14 @@ export function createSaveSystem() {
 
   /** The saves record as it stands in the store, or null when there is none to use. */
   const readRecord = (): SavesRecord | null =>
-    failed ? null : (asSavesRecord(globals.storage.getItem(savesKey))?.record ?? null);
+    failed ? null : (asSavesRecord(store().getItem(savesKey))?.record ?? null);
 
   const inRange = (slot: number): boolean => Number.isInteger(slot) && slot >= 0 && slot <= lastSlot;
 
   const writer = new AutosaveWriter();
 
   function storeRecord(record: SavesRecord): boolean {
-    const stored = globals.storage.setItem(savesKey, record);
+    const stored = store().setItem(savesKey, record);
     if (stored) writer.remember(record, storedText());
     return stored;
   }
@@ -72,7 +76,7 @@ export function createSaveSystem() {
     if (typeof saves.onSave === 'function') return null;
     const stored = storedText();
     if (stored === null) return null;
-    const state = globals.state;
+    const state = savesContext().state;
     const { delta, rseed } = state.marshal(state.length);
     const made = writer.record(stored, {
       id: saves.id,
@@ -85,7 +89,7 @@ export function createSaveSystem() {
       metadata: metadata ?? undefined,
     });
     if (made === null) return null;
-    const written = globals.storage.setItem(savesKey, made.record);
+    const written = store().setItem(savesKey, made.record);
     if (written) writer.stored(made.text);
     return written;
   }
@@ -95,7 +99,7 @@ export function createSaveSystem() {
     init(): boolean {
       const saves = config.saves;
       if (saves.slots < 0) saves.slots = 0;
-      const storage = globals.storage;
+      const storage = store();
       if (!storage.hasItem(savesKey)) storage.setItem(savesKey, emptyRecord(saves.slots));
 
       const read = asSavesRecord(readAtInit());
@@ -120,7 +124,7 @@ export function createSaveSystem() {
 
     /** Removes the saves record and makes a fresh one. */
     purge(): boolean {
-      globals.storage.removeItem(savesKey);
+      store().removeItem(savesKey);
       return SaveSystem.init();
     },
 

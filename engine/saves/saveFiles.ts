@@ -2,12 +2,12 @@
 // outside input: reading one never runs code, and a file that would need to is refused.
 import { strings } from '../foundation/config';
 import { errorMessage } from '../foundation/errors';
-import { globals } from '../foundation/globals';
 import { reviveParse, UntrustedCodeError } from '../foundation/revive';
 import { compressToBase64, decompressFromBase64 } from '../platform/compression';
 import { readTextFile } from '../platform/fileReader';
 import { saveTextFile } from '../platform/fileSaver';
-import { toJSONText } from './driver';
+import { toJSONText } from '../persistence/driver';
+import { savesContext } from './context';
 import { loadFailureText, loadSave, makeSave, savingAllowed, showAlert } from './saveGame';
 
 const fileType = 'text/plain;charset=UTF-8';
@@ -26,7 +26,7 @@ export function exportSave(): void {
     return;
   }
   const text = compressToBase64(toJSONText(makeSave()));
-  saveTextFile(text, fileType, `${globals.tale.domId}.save`);
+  saveTextFile(text, fileType, `${savesContext().tale.domId}.save`);
 }
 
 // A member "__proto__" would reach the prototype of every record when the moments are decoded.
