@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Wikifier } from '../../../engine/markup/Wikifier';
-import { bindEvent, unbindEvents } from '../../../engine/macros/library/eventBinder';
-import { createWorld, type World, type WorldOptions } from '../../support/world';
+import { Wikifier } from '../../../../engine/markup/Wikifier';
+import { bindEvent, unbindEvents } from '../../../../engine/macros/library/eventBinder';
+import { createWorld, type World, type WorldOptions } from '../../../support/world';
 
 let world: World;
 const render = (markup: string): HTMLElement => world.render(markup);

@@ -1,6 +1,6 @@
 // The small story of the history tests: each passage shows its title and the active moment's
 // variables, and notes its rendering in the global `log`, through the real parser.
-import type { StoryPassage } from '../../support/world';
+import type { StoryPassage } from '../../../support/world';
 
 export const log: string[] = [];
 (globalThis as Record<string, unknown>).log = log;

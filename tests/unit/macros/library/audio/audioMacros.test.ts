@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createWorld, type World } from '../../support/world';
-import type { AudioWrapper } from '../../../engine/macros/library/audio/AudioWrapper';
-import { mediaTypeOf, type CacheAudioDefinition } from '../../../engine/macros/library/audio/cacheaudio';
-import { boundCount } from '../../../engine/macros/library/audio/mediaEvents';
-import type { PlaylistDefinition } from '../../../engine/macros/library/audio/playlist';
+import { createWorld, type World } from '../../../../support/world';
+import type { AudioWrapper } from '../../../../../engine/macros/library/audio/AudioWrapper';
+import { mediaTypeOf, type CacheAudioDefinition } from '../../../../../engine/macros/library/audio/cacheaudio';
+import { boundCount } from '../../../../../engine/macros/library/audio/mediaEvents';
+import type { PlaylistDefinition } from '../../../../../engine/macros/library/audio/playlist';
 import { runFor, simulateMedia, type SimulatedMedia } from './media';
 
 const WAV = 'audio/wav; codecs=1';

@@ -1,9 +1,9 @@
 // The formatter table keeps its order in one list; the macro call's row is an empty slot that the
 // composition root fills by name. Here the layers are not connected, as in a world without macros.
 import { describe, expect, it } from 'vitest';
-import { formatters, installFormatter } from '../../../engine/markup/formatters/index';
-import { Passage } from '../../../engine/runtime/Passage';
-import type { Formatter } from '../../../engine/markup/types';
+import { formatters, installFormatter } from '../../../../engine/markup/formatters/index';
+import { Passage } from '../../../../engine/runtime/Passage';
+import type { Formatter } from '../../../../engine/markup/types';
 
 const names = () => formatters.map((formatter) => formatter.name);
 

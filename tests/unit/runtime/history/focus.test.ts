@@ -1,6 +1,6 @@
 // After a passage is shown it holds the keyboard focus, so that a screen reader reads it.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createWorld } from '../../support/world';
+import { createWorld } from '../../../support/world';
 
 const passages = { Inicio: 'Escaño. [[Pleno]]', Pleno: 'Se vota. <a tabindex="0" id="voto">Votar</a>', Pasillo: 'Nadie.' };
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals } from '../../../engine/foundation/globals';
-import { optionsPage } from '../../../engine/macros/library/options';
-import { UISystem } from '../../../engine/ui/UISystem';
-import { createWorld, type World, type WorldOptions } from '../../support/world';
+import { globals } from '../../../../engine/foundation/globals';
+import { optionsPage } from '../../../../engine/macros/library/options';
+import { UISystem } from '../../../../engine/ui/UISystem';
+import { createWorld, type World, type WorldOptions } from '../../../support/world';
 
 let world: World;
 const render = (markup: string): HTMLElement => world.render(markup);

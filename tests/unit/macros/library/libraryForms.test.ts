@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createWorld, type World } from '../../support/world';
-import { globals } from '../../../engine/foundation/globals';
+import { createWorld, type World } from '../../../support/world';
+import { globals } from '../../../../engine/foundation/globals';
 
 let world: World;
 const render = (markup: string): HTMLElement => world.render(markup);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Wikifier } from '../../../engine/markup/Wikifier';
-import { createWorld, type World } from '../../support/world';
+import { Wikifier } from '../../../../engine/markup/Wikifier';
+import { createWorld, type World } from '../../../support/world';
 
 let world: World;
 const render = (markup: string): HTMLElement => world.render(markup);

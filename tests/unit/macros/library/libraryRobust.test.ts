@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { expect, it, vi } from 'vitest';
-import { createWorld } from '../../support/world';
-import { simulateMedia } from '../audio/media';
-import { optionsPage } from '../../../engine/macros/library/options';
+import { createWorld } from '../../../support/world';
+import { simulateMedia } from './audio/media';
+import { optionsPage } from '../../../../engine/macros/library/options';
 
 const names = [
   'actions', 'back', 'return', 'choice', 'link', 'display', 'nobr', 'print', 'silently', 'if', 'for', 'break',

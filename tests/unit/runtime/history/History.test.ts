@@ -1,9 +1,9 @@
 import LZString from 'lz-string';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { config, runtime } from '../../../engine/foundation/config';
-import { getGlobal, setGlobal } from '../../../engine/foundation/globals';
-import { History, type Moment } from '../../../engine/runtime/History';
-import { createWorld, WORLD_ID, WORLD_TITLE, type World, type WorldOptions } from '../../support/world';
+import { config, runtime } from '../../../../engine/foundation/config';
+import { getGlobal, setGlobal } from '../../../../engine/foundation/globals';
+import { History, type Moment } from '../../../../engine/runtime/History';
+import { createWorld, WORLD_ID, WORLD_TITLE, type World, type WorldOptions } from '../../../support/world';
 import { log, story as storyOf } from './story';
 
 const { Hash, Window, Session } = History.Modes;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { History } from '../../../engine/runtime/History';
 import * as fns from '../../../engine/runtime/storyFunctions';
 import { createWorld } from '../../support/world';
-import { story } from './story';
+import { story } from './history/story';
 
 const { Window, Session } = History.Modes;
 

@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // The platform's file saver: what it was asked to offer, in place of a download.
 const offered = vi.hoisted(() => [] as string[]);
-vi.mock('../../../engine/platform/fileSaver', () => ({ saveTextFile: (_: string, __: string, name: string) => void offered.push(name) }));
+vi.mock('../../../../engine/platform/fileSaver', () => ({ saveTextFile: (_: string, __: string, name: string) => void offered.push(name) }));
 
-import { has } from '../../../engine/foundation/config';
-import { globals } from '../../../engine/foundation/globals';
-import { History } from '../../../engine/runtime/History';
-import { alertText, follow, saveSystem, savesWorld, storedRecord, type Save } from '../persistence/support';
+import { has } from '../../../../engine/foundation/config';
+import { globals } from '../../../../engine/foundation/globals';
+import { History } from '../../../../engine/runtime/History';
+import { alertText, follow, saveSystem, savesWorld, storedRecord, type Save } from '../../saves/support';
 
 const fileAPI = has.fileAPI;
 afterEach(() => {

@@ -13,7 +13,7 @@ describe('engine load', () => {
 
   it('defines nothing unless the root carries init-loading', async () => {
     document.documentElement.className = 'init-lacking';
-    await import('../../../engine/index');
+    await import('../../engine/index');
     expect(engineGlobals.filter((name) => name in win)).toEqual([]);
     expect(document.documentElement.className).toBe('init-lacking');
   });
@@ -22,7 +22,7 @@ describe('engine load', () => {
     // The document is already complete here, so boot runs at once and stops on the missing archive.
     const box = vi.spyOn(window, 'alert').mockImplementation(() => {});
     document.documentElement.className = 'init-loading';
-    await import('../../../engine/index');
+    await import('../../engine/index');
     expect(box.mock.calls).toEqual([
       ['Apologies! A fatal problem has occurred. Aborting.\n\nError: the story data element is missing from the front of the store area.'],
     ]);

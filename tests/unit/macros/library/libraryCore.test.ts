@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createWorld, WORLD_ID, type World } from '../../support/world';
+import { createWorld, WORLD_ID, type World } from '../../../support/world';
 
 let world: World;
 const render = (markup: string): HTMLElement => world.render(markup);

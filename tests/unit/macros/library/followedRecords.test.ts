@@ -2,7 +2,7 @@
 // only true counts, so a record that story code or an old save filled with anything else does not
 // hide or disable a link.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createWorld, type World } from '../../support/world';
+import { createWorld, type World } from '../../../support/world';
 
 let world: World;
 const render = (markup: string): HTMLElement => world.render(markup);

@@ -36,7 +36,7 @@ describe('boot', () => {
         '<tw-passagedata pid="2" name="utiles rotos" tags="widget">&lt;&lt;inexistente&gt;&gt;</tw-passagedata>' +
         '<tw-passagedata pid="3" name="utiles" tags="widget">&lt;&lt;run setup.orden.push("widget")&gt;&gt;</tw-passagedata>',
     );
-    await import('../../../engine/index');
+    await import('../../engine/index');
 
     expect(box.mock.calls.map((c) => c[0].split('\n\n').slice(0, 2))).toEqual([
       [technical, 'Error [user-script-node-2]: el secretario no vino.'],
@@ -62,7 +62,7 @@ describe('boot', () => {
     const box = vi.spyOn(window, 'alert').mockImplementation(() => {});
     sessionStorage.setItem('pleno-municipal.rcWarn', 'x');
     page('<style></style><script>config.startPassage = "clausura";</script><tw-passagedata pid="1" name="salon">x</tw-passagedata>');
-    await import('../../../engine/index');
+    await import('../../engine/index');
     expect(box.mock.calls).toEqual([
       ['Apologies! A fatal problem has occurred. Aborting.\n\nError: starting passage ("clausura") not found.'],
     ]);

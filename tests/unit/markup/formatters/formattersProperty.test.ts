@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createWorld, type World } from '../../support/world';
+import { createWorld, type World } from '../../../support/world';
 
 let world: World;
 const render = (markup: string): HTMLElement => world.render(markup);

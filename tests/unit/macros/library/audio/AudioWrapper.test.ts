@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installExtensions } from '../../../engine/foundation/extensions';
-import { AudioWrapper } from '../../../engine/macros/library/audio/AudioWrapper';
-import { boundCount } from '../../../engine/macros/library/audio/mediaEvents';
+import { installExtensions } from '../../../../../engine/foundation/extensions';
+import { AudioWrapper } from '../../../../../engine/macros/library/audio/AudioWrapper';
+import { boundCount } from '../../../../../engine/macros/library/audio/mediaEvents';
 import { runFor, simulateMedia, type SimulatedMedia } from './media';
 
 let media: SimulatedMedia;

@@ -3,9 +3,9 @@
 // itself anew, or every passage would cost the whole history.
 import LZString from 'lz-string';
 import { describe, expect, it } from 'vitest';
-import { History, type Moment } from '../../../engine/runtime/History';
-import * as fns from '../../../engine/runtime/storyFunctions';
-import { createWorld, WORLD_ID, type World } from '../../support/world';
+import { History, type Moment } from '../../../../engine/runtime/History';
+import * as fns from '../../../../engine/runtime/storyFunctions';
+import { createWorld, WORLD_ID, type World } from '../../../support/world';
 import { story as storyOf } from './story';
 
 const { Hash, Window, Session } = History.Modes;

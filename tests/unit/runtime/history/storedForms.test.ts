@@ -5,9 +5,9 @@
 import fc from 'fast-check';
 import LZString from 'lz-string';
 import { describe, expect, it, vi } from 'vitest';
-import { getGlobal } from '../../../engine/foundation/globals';
-import { History } from '../../../engine/runtime/History';
-import { createWorld, WORLD_ID } from '../../support/world';
+import { getGlobal } from '../../../../engine/foundation/globals';
+import { History } from '../../../../engine/runtime/History';
+import { createWorld, WORLD_ID } from '../../../support/world';
 import { story as storyOf } from './story';
 
 const { Hash, Window, Session } = History.Modes;

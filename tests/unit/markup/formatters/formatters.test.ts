@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { formatters } from '../../../engine/markup/formatters/index';
-import { createWorld, type World } from '../../support/world';
+import { formatters } from '../../../../engine/markup/formatters/index';
+import { createWorld, type World } from '../../../support/world';
 
 let world: World;
 const render = (markup: string): HTMLElement => world.render(markup);

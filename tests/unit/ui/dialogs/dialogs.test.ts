@@ -1,9 +1,9 @@
 // The built-in dialogs on booted stories: the rewind list and going back in every history mode,
 // the restart confirmation, and the options and share dialogs made from passages.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createWorld, type World } from '../../support/world';
-import { History } from '../../../engine/runtime/History';
-import { UISystem } from '../../../engine/ui/UISystem';
+import { createWorld, type World } from '../../../support/world';
+import { History } from '../../../../engine/runtime/History';
+import { UISystem } from '../../../../engine/ui/UISystem';
 
 const story = {
   Inicio: { text: 'La noche electoral.', tags: ['bookmark'] },
