@@ -21,7 +21,7 @@ export interface Dialogs {
 }
 
 /** How the layers below the markup render it: into a place, or for its effects alone. */
-export interface Renderer {
+interface Renderer {
   /** Renders markup into a place; an error is shown inline, as in any passage. */
   render(place: HTMLElement, text: string): void;
   /** Runs markup for its effects and throws the first error it shows. */

@@ -33,10 +33,10 @@ export type { LegacyMacroDefinition } from '../macros/types';
 export type { Wikifier } from '../markup/Wikifier';
 
 /** A hook table: task name to function, run in key order with the passage as receiver. */
-export type HookTable = Record<string, unknown>;
+type HookTable = Record<string, unknown>;
 
 /** The records of the engine: configuration, the story's records, the hook tables. */
-export interface EngineRecords {
+interface EngineRecords {
   version: VersionRecord;
   runtime: RuntimeRecord;
   config: Config;
@@ -57,7 +57,7 @@ export interface EngineRecords {
 }
 
 /** The live objects that boot builds (a load replaces `state`). */
-export interface EngineObjects {
+interface EngineObjects {
   macros: Macros;
   tale: Tale;
   state: History;
@@ -66,7 +66,7 @@ export interface EngineObjects {
 }
 
 /** The engine's classes, systems and plain functions. */
-export interface EngineOperations {
+interface EngineOperations {
   Wikifier: typeof Wikifier;
   Util: UtilRecord;
   History: typeof History;

@@ -20,7 +20,7 @@ let tableOverride: Formatter[] | undefined;
 let compiled: CompiledFormatterSet | undefined;
 
 /** The formatter set, compiled once from `Wikifier.formatters` on first use. */
-export function compiledFormatterSet(): CompiledFormatterSet {
+function compiledFormatterSet(): CompiledFormatterSet {
   if (compiled) return compiled;
   const table = Wikifier.formatters;
   for (const formatter of table) {

@@ -6,7 +6,7 @@ import { CookieDriver } from './cookieDriver';
 import type { StoreDriver } from './driver';
 import { WebStorageDriver } from './webStorageDriver';
 
-export type DriverType = 'webStorage' | 'cookie';
+type DriverType = 'webStorage' | 'cookie';
 
 const legacyMark = '#~';
 

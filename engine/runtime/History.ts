@@ -19,7 +19,7 @@ import * as windowState from './history/windowState';
 import { popStateHandler_Window } from './history/WindowMirror';
 import type { SeedablePRNG } from './SeedablePRNG';
 
-export type { MarshalledHistory, Moment, SaveForm };
+export type { Moment };
 
 const platformRandom = Math.random;
 

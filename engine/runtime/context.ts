@@ -2,7 +2,7 @@
 // in force and the tale, the per-session store, the dialogs, the saves and the markup renderer.
 import type { EngineContext } from '../foundation/context';
 
-export type RuntimeContext = Pick<
+type RuntimeContext = Pick<
   EngineContext,
   'state' | 'replaceState' | 'tale' | 'session' | 'dialogs' | 'saves' | 'renderer'
 >;

@@ -13,7 +13,7 @@ import { savesContext } from './context';
 import { activeDescription, loadSave, makeSave, savingAllowed, showAlert } from './saveGame';
 import { exportSave, importSave } from './saveFiles';
 
-export type { Save, SaveState, SavesRecord } from '../persistence/savesRecord';
+export type { Save, SavesRecord } from '../persistence/savesRecord';
 
 const savesKey = 'saves';
 

@@ -3,7 +3,7 @@
 // that holds the saves record, and the dialogs, where save and load failures are shown.
 import type { EngineContext } from '../foundation/context';
 
-export type SavesContext = Pick<EngineContext, 'state' | 'tale' | 'storage' | 'dialogs'>;
+type SavesContext = Pick<EngineContext, 'state' | 'tale' | 'storage' | 'dialogs'>;
 
 let connected: SavesContext | null = null;
 

@@ -47,7 +47,7 @@ function refusePrototypeKeys(value: unknown): void {
  * else the Base64 LZ-String form. Dates and patterns are read from their text; null when the
  * text is no JSON at all. A file holding code is refused.
  */
-export function readSaveFile(name: string, text: string): unknown {
+function readSaveFile(name: string, text: string): unknown {
   const plain = /\.json$/i.test(name) || text.startsWith('{');
   let value: unknown;
   try {

@@ -119,7 +119,7 @@ function globalOwners(surface: string): Map<string, string> {
     for (const name of m[1] !== undefined ? [m[1]] : m[2].split(',').map((n) => n.trim())) typeLayer.set(name, layer);
   }
   const owners = new Map<string, string>();
-  for (const block of code.matchAll(/^export interface Engine\w+ \{([\s\S]*?)^\}/gm)) {
+  for (const block of code.matchAll(/^(?:export )?interface Engine\w+ \{([\s\S]*?)^\}/gm)) {
     for (const m of block[1].matchAll(/^\s*(\w+): (?:typeof )?(\w+)/gm)) owners.set(m[1], typeLayer.get(m[2]) ?? 'foundation');
   }
   const storyFunctions = /^export type StoryFunctionGlobals = typeof (\w+);/m.exec(code)?.[1];

@@ -12,7 +12,7 @@ interface ColumnCell {
   rowCount: number;
 }
 
-export interface TableFormatter extends Formatter {
+interface TableFormatter extends Formatter {
   lookahead: string;
   rowTerminator: string;
   cellPattern: string;

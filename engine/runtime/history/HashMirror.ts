@@ -26,7 +26,7 @@ export function hashChangeHandler(): void {
  * The fragment's state, or null when it holds none. A fragment that is not a history state (a
  * foreign anchor, a damaged link, or one holding code) is reported and not taken up.
  */
-export function readFragment(): MarshalledHistory | null {
+function readFragment(): MarshalledHistory | null {
   if (!hasWindowHashState()) return null;
   try {
     const stateObj = getWindowHashState() as MarshalledHistory | null;

@@ -9,7 +9,7 @@ import { ModeMirror } from './ModeMirror';
 import { addWindowState, getWindowState, hasWindowState, recordWindowState } from './windowState';
 
 /** A Session-mode browser entry: which history, and which moment of it. */
-export interface SessionWindowState {
+interface SessionWindowState {
   suid: string;
   sidx: number;
 }

@@ -85,7 +85,7 @@ function focusAfterLoading(element: HTMLElement): void {
 }
 
 /** Whether `config.saves.autosave` asks for an autosave on this passage. */
-export function autosaveWanted(passage: Passage): boolean {
+function autosaveWanted(passage: Passage): boolean {
   const rule = config.saves.autosave;
   if (rule === true) return true;
   if (typeof rule === 'string') return passage.tags.includes(rule);
