@@ -113,21 +113,25 @@ function moduleCycles(lines: readonly ImportLine[]): string[][] {
  */
 function globalOwners(surface: string): Map<string, string> {
   const code = codeOf(surface);
-  const typeLayer = new Map<string, string>();
+  const typeModule = new Map<string, string>();
   for (const m of code.matchAll(/^import type (?:\* as (\w+)|\{([^}]*)\}) from '([^']+)';/gm)) {
-    const layer = layerOf(posix.normalize(posix.join('foundation', m[3])));
-    for (const name of m[1] !== undefined ? [m[1]] : m[2].split(',').map((n) => n.trim())) typeLayer.set(name, layer);
+    const module = posix.normalize(posix.join('foundation', m[3]));
+    for (const name of m[1] !== undefined ? [m[1]] : m[2].split(',').map((n) => n.trim())) typeModule.set(name, module);
   }
+  const layerOfType = (name: string): string => {
+    const module = typeModule.get(name);
+    return module === undefined ? 'foundation' : layerOf(module);
+  };
   const owners = new Map<string, string>();
   for (const block of code.matchAll(/^(?:export )?interface Engine\w+ \{([\s\S]*?)^\}/gm)) {
-    for (const m of block[1].matchAll(/^\s*(\w+): (?:typeof )?(\w+)/gm)) owners.set(m[1], typeLayer.get(m[2]) ?? 'foundation');
+    for (const m of block[1].matchAll(/^\s*(\w+): (?:typeof )?(\w+)/gm)) owners.set(m[1], layerOfType(m[2]));
   }
-  const storyFunctions = /^export type StoryFunctionGlobals = typeof (\w+);/m.exec(code)?.[1];
-  const functionsLayer = storyFunctions === undefined ? undefined : typeLayer.get(storyFunctions);
-  if (functionsLayer === undefined) throw new Error('the surface declares no story functions');
-  const functionsModule = /^export function (\w+)/gm;
-  const functionsText = readFileSync(join(engineDir, 'runtime', 'storyFunctions.ts'), 'utf8');
-  for (const m of functionsText.matchAll(functionsModule)) owners.set(m[1], functionsLayer);
+  // The story functions: every function of the module the surface takes their type from.
+  const functions = /^export type StoryFunctionGlobals = typeof (\w+);/m.exec(code)?.[1];
+  const functionsModule = functions === undefined ? undefined : typeModule.get(functions);
+  if (functions === undefined || functionsModule === undefined) throw new Error('the surface declares no story functions');
+  const functionsText = readFileSync(join(engineDir, `${functionsModule}.ts`), 'utf8');
+  for (const m of functionsText.matchAll(/^export function (\w+)/gm)) owners.set(m[1], layerOfType(functions));
   return owners;
 }
 
