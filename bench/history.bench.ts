@@ -18,7 +18,7 @@ interface Figures {
 // Runs in the page.
 async function measure(): Promise<Figures> {
   const w = window as BenchWindow<HistoryPage>;
-  const { runs, common, median, timeDisplay } = w.__history;
+  const { runs, common, timeDisplay } = w.__history;
   const History = w.History;
 
   function timeCompress(n: number): number {
@@ -32,7 +32,7 @@ async function measure(): Promise<Figures> {
       compress(marshalled);
       times.push(performance.now() - t0);
     }
-    return median(times);
+    return w.__medianOf(times);
   }
 
   const small = await timeDisplay(10);

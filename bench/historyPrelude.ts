@@ -1,5 +1,5 @@
 // In-page routines shared by the benches of the history and the autosave: repetition counts, the
-// variables every moment carries, the median, a tick that lets the page settle between runs, and
+// variables every moment carries, a tick that lets the page settle between runs, and
 // the timing of one display of a small passage with n moments behind it. Runs in the page, which
 // has booted the history fixture.
 import type { BenchWindow } from './types';
@@ -8,7 +8,6 @@ export interface HistoryRoutines {
   runs: number;
   /** The variables every moment carries. */
   common: Record<string, unknown>;
-  median(list: readonly number[]): number;
   /** The median time of one display of a small passage with n moments behind it. */
   timeDisplay(n: number): Promise<number>;
 }
@@ -23,7 +22,6 @@ export function installHistoryRoutines(): void {
   const warmup = w.__benchRuns(3);
   const common: Record<string, unknown> = {};
   for (let i = 0; i < 20; i++) common['v' + i] = { n: i, texto: 'valor ' + i, lista: [i, i + 1] };
-  const median = (list: readonly number[]) => list.slice().sort((a, b) => a - b)[Math.floor(list.length / 2)];
   const tick = () => new Promise((done) => setTimeout(done, 0));
 
   // Builds a history of n moments, then times one display at a time, popping the new moment again
@@ -45,8 +43,8 @@ export function installHistoryRoutines(): void {
       state.setActiveState(n - 1);
       await tick();
     }
-    return median(times);
+    return w.__medianOf(times);
   }
 
-  w.__history = { runs, common, median, timeDisplay };
+  w.__history = { runs, common, timeDisplay };
 }

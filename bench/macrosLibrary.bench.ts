@@ -28,8 +28,7 @@ function measure(): Figures {
       large();
       b.push(performance.now() - t0);
     }
-    const median = (xs: number[]) => xs.sort((x, y) => x - y)[Math.floor(xs.length / 2)];
-    return median(b) / median(a);
+    return w.__medianOf(b) / w.__medianOf(a);
   };
   const loop = (n: number) => '<<for $i to 0; $i lt ' + n + '; $i++>><<if $i % 2 is 0>>par<<else>>impar<</if>> <</for>>';
   const calls = (n: number) =>

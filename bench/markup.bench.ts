@@ -54,8 +54,7 @@ function renderRatio({ small, large, rounds }: { small: string; large: string; r
     s.push(w.__benchMedian(render(small), 3));
     l.push(w.__benchMedian(render(large), 1));
   }
-  const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  return [median(s), median(l)];
+  return [w.__medianOf(s), w.__medianOf(l)];
 }
 
 function innerHTMLRatio({ small, large }: { small: string; large: string }): [number, number] {
@@ -70,8 +69,7 @@ function innerHTMLRatio({ small, large }: { small: string; large: string }): [nu
     s.push(w.__benchMedian(parse(small), 5));
     l.push(w.__benchMedian(parse(large), 3));
   }
-  const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  return [median(s) / batch, median(l) / batch];
+  return [w.__medianOf(s) / batch, w.__medianOf(l) / batch];
 }
 
 function renderAgainstParse(text: string): [number, number] {
@@ -94,8 +92,7 @@ function renderAgainstParse(text: string): [number, number] {
     r.push(w.__benchMedian(render, 10));
     p.push(w.__benchMedian(parse, 10));
   }
-  const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  return [median(r) / batch, median(p) / batch];
+  return [w.__medianOf(r) / batch, w.__medianOf(p) / batch];
 }
 
 export default async function (ctx: BenchContext): Promise<BenchRow[]> {

@@ -33,8 +33,7 @@ function renderAgainst({ revealed, plain }: { revealed: string; plain: string })
     chainTimes.push(w.__benchMedian(render(revealed), 5));
     plainTimes.push(w.__benchMedian(render(plain), 5));
   }
-  const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  return [median(chainTimes) / batch, median(plainTimes) / batch];
+  return [w.__medianOf(chainTimes) / batch, w.__medianOf(plainTimes) / batch];
 }
 
 export default async function (ctx: BenchContext): Promise<BenchRow[]> {

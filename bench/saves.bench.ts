@@ -23,7 +23,7 @@ interface PackagePage {
 // Runs in the page.
 async function measure(): Promise<Figures> {
   const w = window as BenchWindow<HistoryPage & PackagePage>;
-  const { runs, median, timeDisplay } = w.__history;
+  const { runs, timeDisplay } = w.__history;
 
   async function timeDisplayWith(n: number, autosave: true | undefined): Promise<number> {
     w.config.saves.autosave = autosave;
@@ -42,7 +42,7 @@ async function measure(): Promise<Figures> {
     w.LZString.compressToUTF16(json);
     times.push(performance.now() - t0);
   }
-  return { small, large, largeWithout, compressLarge: median(times), stored: stored.length };
+  return { small, large, largeWithout, compressLarge: w.__medianOf(times), stored: stored.length };
 }
 
 export default async function (ctx: BenchContext): Promise<BenchRow[]> {

@@ -6,6 +6,7 @@ import type { TimingHelpers } from './types';
 export function installTiming(quick: boolean): void {
   const w = window as unknown as TimingHelpers;
   w.__benchRuns = (runs) => (quick ? Math.min(runs, 2) : runs);
+  w.__medianOf = (times) => times.slice().sort((a, b) => a - b)[Math.floor(times.length / 2)];
   w.__benchMedian = (fn, runs) => {
     const times: number[] = [];
     for (let i = 0, n = w.__benchRuns(runs); i < n; i++) {
@@ -13,7 +14,6 @@ export function installTiming(quick: boolean): void {
       fn();
       times.push(performance.now() - t0);
     }
-    times.sort((a, b) => a - b);
-    return times[Math.floor(times.length / 2)];
+    return w.__medianOf(times);
   };
 }

@@ -19,6 +19,8 @@ export interface TimingHelpers {
   __benchRuns(runs: number): number;
   /** The median time of `runs` calls of `fn`, in milliseconds. */
   __benchMedian(fn: () => void, runs: number): number;
+  /** The median of a list of times. */
+  __medianOf(times: readonly number[]): number;
 }
 
 /**
