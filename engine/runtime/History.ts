@@ -31,7 +31,7 @@ export class History {
   suid?: string;
   prng?: SeedablePRNG;
 
-  readonly #stack = new HistoryState(() => this.history);
+  readonly #moments = new HistoryState(() => this.history);
 
   static readonly Modes = HistoryModes;
 
@@ -44,11 +44,11 @@ export class History {
   }
 
   get top(): Moment | null {
-    return this.#stack.top;
+    return this.#moments.top;
   }
 
   get bottom(): Moment | null {
-    return this.#stack.bottom;
+    return this.#moments.bottom;
   }
 
   /** The moments up to the active one (Session mode keeps forward moments beyond it). */
@@ -57,11 +57,11 @@ export class History {
   }
 
   isEmpty(): boolean {
-    return this.#stack.isEmpty();
+    return this.#moments.isEmpty();
   }
 
   marshal(count?: number): MarshalledHistory {
-    return this.#stack.marshal(count, this.prng);
+    return this.#moments.marshal(count, this.prng);
   }
 
   /**
@@ -69,33 +69,33 @@ export class History {
    * forms from the streams instead of compressing the whole history again. Engine use only.
    */
   marshalForStore(count?: number): MarshalledHistory {
-    return this.#stack.marshalForStore(count, this.prng);
+    return this.#moments.marshalForStore(count, this.prng);
   }
 
   unmarshal(stateObj: MarshalledHistory | null | undefined): void {
-    this.history = this.#stack.unmarshal(stateObj);
+    this.history = this.#moments.unmarshal(stateObj);
     if (this.prng && Object.prototype.hasOwnProperty.call(stateObj, 'rseed')) this.prng.seed = (stateObj as MarshalledHistory).rseed as string;
   }
 
   has(title: string): boolean {
-    return this.#stack.has(title, this.length);
+    return this.#moments.has(title, this.length);
   }
 
   index(idx: number): Moment | null {
-    return this.#stack.index(idx, this.length);
+    return this.#moments.index(idx, this.length);
   }
 
   peek(at?: number): Moment | null {
-    return this.#stack.peek(at, this.length);
+    return this.#moments.peek(at, this.length);
   }
 
   push(...moments: Moment[]): number | undefined {
     const mirror = currentMirror();
-    return this.#stack.push(moments, (moment, index) => mirror.numbered(moment, index));
+    return this.#moments.push(moments, (moment, index) => mirror.numbered(moment, index));
   }
 
   pop(count = 1): Moment | Moment[] {
-    return this.#stack.pop(count);
+    return this.#moments.pop(count);
   }
 
   setActiveState(stateObj?: Moment | number | null): Moment | null | undefined {
@@ -109,8 +109,8 @@ export class History {
       if (this.isEmpty() || !(idx >= 0 && idx < this.history.length)) return null;
       moment = this.history[idx];
     }
-    this.active = this.#stack.copy(moment);
-    if (this.prng) this.prng = this.#stack.generatorAt(this.prng, this.active.rcount);
+    this.active = this.#moments.copy(moment);
+    if (this.prng) this.prng = this.#moments.generatorAt(this.prng, this.active.rcount);
     return this.active;
   }
 
@@ -164,7 +164,7 @@ export class History {
     const flags = runtime.flags.HistoryPRNG;
     flags.isEnabled = true;
     const state = liveState();
-    state.prng = state.#stack.newGenerator(seed, Boolean(useEntropy));
+    state.prng = state.#moments.newGenerator(seed, Boolean(useEntropy));
     state.active.rcount = state.prng.count;
     if (!flags.isMathPRNG) {
       flags.isMathPRNG = true;
@@ -185,13 +185,13 @@ export class History {
 
   static marshalToSave(): SaveForm {
     const state = liveState();
-    return state.#stack.saveForm(state.length, state.prng);
+    return state.#moments.saveForm(state.length, state.prng);
   }
 
   static unmarshalFromSave(saveObj: Partial<SaveForm> | null | undefined): void {
     unmarshalFromSave(saveObj, () => {
       const state = new History();
-      return { state, moments: state.#stack };
+      return { state, moments: state.#moments };
     }, History.initPRNG);
   }
 }
