@@ -1,16 +1,9 @@
 // Deep copy and state serialization: both run on the whole story state at every passage, so their
 // cost must grow linearly with the state. Measured as a large state against a small one (a 10×
 // larger state should take about 10× as long), and against the browser's own structured clone.
-import { measureInPage } from './timing';
-import type { BenchContext, BenchRow } from './types';
-
-const entry = `
-import { clone } from './engine/foundation/clone';
-import { installExtensions } from './engine/foundation/extensions';
-import { reviveParse } from './engine/foundation/revive';
-installExtensions();
-window.__foundation = { clone, reviveParse };
-`;
+import { withBenchPage } from './page';
+import type { FoundationPage } from './pages/foundation';
+import type { BenchContext, BenchRow, BenchWindow } from './types';
 
 interface Figures {
   cloneSmall: number;
@@ -20,10 +13,12 @@ interface Figures {
   roundTripLarge: number;
 }
 
-const measure = `(() => {
-  const { clone, reviveParse } = window.__foundation;
-  const state = (n) => {
-    const variables = {};
+// Runs in the page.
+function measure(): Figures {
+  const w = window as BenchWindow<FoundationPage>;
+  const { clone, reviveParse } = w.__foundation;
+  const state = (n: number) => {
+    const variables: Record<string, unknown> = {};
     for (let i = 0; i < n; i++) {
       variables['v' + i] = { a: i, s: 'text ' + i, list: [1, 2, [3, 4]], when: new Date(i), re: /a+b/g };
     }
@@ -31,7 +26,7 @@ const measure = `(() => {
   };
   const small = state(1000);
   const large = state(10000);
-  const time = (fn) => window.__benchMedian(fn, 15);
+  const time = (fn: () => void) => w.__benchMedian(fn, 15);
   return {
     cloneSmall: time(() => clone(small)),
     cloneLarge: time(() => clone(large)),
@@ -39,10 +34,10 @@ const measure = `(() => {
     roundTripSmall: time(() => reviveParse(JSON.stringify(small), false)),
     roundTripLarge: time(() => reviveParse(JSON.stringify(large), false)),
   };
-})()`;
+}
 
 export default async function (ctx: BenchContext): Promise<BenchRow[]> {
-  const figures = await measureInPage<Figures>(ctx, entry, measure);
+  const figures = await withBenchPage(ctx, { module: 'foundation.ts' }, (page) => page.run(measure, undefined));
   const ratio = (a: number, b: number): string => (a / b).toFixed(2);
   return [
     { measure: 'clone: 10× state / 1× state', value: ratio(figures.cloneLarge, figures.cloneSmall), note: 'linear ≈ 10' },

@@ -4,9 +4,9 @@
 // that compression, so a passage compresses only its own moment. The second row of each mode
 // compares with compressing the whole 1 000-moment history once, which is what a display would
 // cost without the stream.
-import { openPage, serveFixture } from '../tools/browser';
-import { historyPrelude } from './historyPrelude';
-import type { BenchContext, BenchRow } from './types';
+import { installHistoryRoutines, type HistoryPage } from './historyPrelude';
+import { withBenchPage } from './page';
+import type { BenchContext, BenchRow, BenchWindow } from './types';
 
 interface Figures {
   small: number;
@@ -15,30 +15,30 @@ interface Figures {
   compressLarge: number;
 }
 
-// Runs in the page: builds a history of n moments, then times one display at a time, popping the
-// new moment again before the next run so that every run sees n moments.
-const measure = `(async () => {
-${historyPrelude}
+// Runs in the page.
+async function measure(): Promise<Figures> {
+  const w = window as BenchWindow<HistoryPage>;
+  const { runs, common, timeDisplay } = w.__history;
+  const History = w.History;
 
-
-  function timeCompress(n) {
+  function timeCompress(n: number): number {
     const moments = [];
     for (let i = 0; i < n; i++) moments.push({ title: 'plaza', variables: Object.assign({ turno: i }, common) });
     const marshalled = { delta: History.deltaEncodeHistory(moments) };
-    const compress = config.historyMode === History.Modes.Hash ? History.serializeWindowHashState : History.serializeWindowState;
-    const times = [];
+    const compress = w.config.historyMode === History.Modes.Hash ? History.serializeWindowHashState : History.serializeWindowState;
+    const times: number[] = [];
     for (let r = 0; r < runs; r++) {
       const t0 = performance.now();
       compress(marshalled);
       times.push(performance.now() - t0);
     }
-    return median(times);
+    return w.__medianOf(times);
   }
 
   const small = await timeDisplay(10);
   const large = await timeDisplay(1000);
   return { small, large, compressSmall: timeCompress(10), compressLarge: timeCompress(1000) };
-})()`;
+}
 
 const modes: [string, number][] = [
   ['Session', 3],
@@ -47,32 +47,23 @@ const modes: [string, number][] = [
 ];
 
 export default async function (ctx: BenchContext): Promise<BenchRow[]> {
-  const site = await serveFixture('history-paseo');
   const rows: BenchRow[] = [];
-  try {
-    for (const [name, mode] of modes) {
-      // A fresh page per mode: the browser throttles pages that write many history entries.
-      const { page } = await openPage(ctx.browser, `${site.url}?modo=${mode}`);
-      try {
-        await page.waitForFunction(() => !document.documentElement.classList.contains('init-loading'));
-        await page.evaluate(ctx.timing);
-        const f = (await page.evaluate(measure)) as Figures;
-        rows.push({
-          measure: `state.display, ${name} mode: 1 000 / 10 moments`,
-          value: (f.large / f.small).toFixed(2),
-          note: `${f.small.toFixed(3)} ms vs ${f.large.toFixed(3)} ms`,
-        });
-        rows.push({
-          measure: `  compressing 1 000 moments whole / that display`,
-          value: (f.compressLarge / f.large).toFixed(2),
-          note: `${f.compressLarge.toFixed(3)} ms (10 moments: ${f.compressSmall.toFixed(3)} ms)`,
-        });
-      } finally {
-        await page.context().close();
-      }
-    }
-  } finally {
-    await site.close();
+  for (const [name, mode] of modes) {
+    // A fresh page per mode: the browser throttles pages that write many history entries.
+    const f = await withBenchPage(ctx, { fixture: 'history-paseo', query: `?modo=${mode}` }, async (page) => {
+      await page.run(installHistoryRoutines, undefined);
+      return page.run(measure, undefined);
+    });
+    rows.push({
+      measure: `state.display, ${name} mode: 1 000 / 10 moments`,
+      value: (f.large / f.small).toFixed(2),
+      note: `${f.small.toFixed(3)} ms vs ${f.large.toFixed(3)} ms`,
+    });
+    rows.push({
+      measure: `  compressing 1 000 moments whole / that display`,
+      value: (f.compressLarge / f.large).toFixed(2),
+      note: `${f.compressLarge.toFixed(3)} ms (10 moments: ${f.compressSmall.toFixed(3)} ms)`,
+    });
   }
   return rows;
 }

@@ -1,8 +1,9 @@
 // Keyboard access runs on every passage: the page watcher walks each added passage once for its
 // links without href. Its cost must grow linearly with the passage and stay small beside building
 // the passage itself.
-import { measureInPage } from './timing';
-import type { BenchContext, BenchRow } from './types';
+import { withBenchPage } from './page';
+import type { KeyboardPage } from './pages/keyboard';
+import type { BenchContext, BenchRow, BenchWindow } from './types';
 
 interface Figures {
   small: number;
@@ -10,27 +11,29 @@ interface Figures {
   build: number;
 }
 
-const entry = `
-import { enableLinksIn } from './engine/ui/keyboardLinks';
-(window as unknown as Record<string, unknown>).__enableLinksIn = enableLinksIn;
-`;
-
-// A passage of n lines, each with a passage link, a link that acts in place and some prose.
-const measure = `(() => {
-  const line = '<p>La diputada pide <a data-passage="Pleno" class="link-internal">la palabra</a> y ' +
+// Runs in the page: a passage of n lines, each with a passage link, a link that acts in place and
+// some prose.
+function measure(): Figures {
+  const w = window as BenchWindow<KeyboardPage>;
+  const line =
+    '<p>La diputada pide <a data-passage="Pleno" class="link-internal">la palabra</a> y ' +
     '<a class="link-internal cyclingLink"><span>sí</span><span style="display:none">no</span></a> <em>en la sala</em>.</p>';
-  const passage = (n) => { const div = document.createElement('div'); div.innerHTML = line.repeat(n); return div; };
-  const runs = window.__benchRuns(21);
-  // Fresh passages made before timing: a passage walked once has its links enabled already.
-  const enableEach = (n) => {
-    const pool = Array.from({ length: runs }, () => passage(n));
-    return window.__benchMedian(() => window.__enableLinksIn(pool.pop()), runs);
+  const passage = (n: number) => {
+    const div = document.createElement('div');
+    div.innerHTML = line.repeat(n);
+    return div;
   };
-  return { small: enableEach(300), large: enableEach(3000), build: window.__benchMedian(() => passage(3000), runs) };
-})()`;
+  const runs = w.__benchRuns(21);
+  // Fresh passages made before timing: a passage walked once has its links enabled already.
+  const enableEach = (n: number) => {
+    const pool = Array.from({ length: runs }, () => passage(n));
+    return w.__benchMedian(() => w.__enableLinksIn(pool.pop() as HTMLElement), runs);
+  };
+  return { small: enableEach(300), large: enableEach(3000), build: w.__benchMedian(() => passage(3000), runs) };
+}
 
 export default async function (ctx: BenchContext): Promise<BenchRow[]> {
-  const f = await measureInPage<Figures>(ctx, entry, measure);
+  const f = await withBenchPage(ctx, { module: 'keyboard.ts' }, (page) => page.run(measure, undefined));
   return [
     {
       measure: 'links given keyboard access: 3000-line passage / 300 lines',

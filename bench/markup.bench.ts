@@ -3,9 +3,9 @@
 // HTML of its own rendered output.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { readStory, serveStory } from '../tools/browser';
 import { root } from '../tools/build';
-import type { BenchContext, BenchRow } from './types';
+import { withBenchPage } from './page';
+import type { BenchContext, BenchRow, BenchWindow } from './types';
 
 // About 1 KB of ordinary passage markup, every common construct once.
 const section = (i: number): string => `!!Sesión ${i}
@@ -41,49 +41,64 @@ const shapes: Record<string, (bytes: number) => string> = {
 // Rendering shows markup nested past 500 levels as written, so nesting is measured at 40 and 400 levels.
 const nesting = (depth: number): string => '<span>'.repeat(depth) + 'x' + '</span>'.repeat(depth);
 
-// Runs in the page, as text. Samples alternate between the two inputs so that the machine's noise
-// falls on both alike.
-const ratioSource = `function (small, large, rounds) {
-  function render(text) { return function () { new Wikifier(null, text); }; }
-  render(small)(); render(large)();
-  var s = [], l = [];
-  for (var r = 0, n = window.__benchRuns(rounds); r < n; r++) { s.push(window.__benchMedian(render(small), 3)); l.push(window.__benchMedian(render(large), 1)); }
-  function median(xs) { xs.sort(function (a, b) { return a - b; }); return xs[Math.floor(xs.length / 2)]; }
-  return [median(s), median(l)];
-}`;
+// Run in the page. Samples alternate between the two inputs so that the machine's noise falls on
+// both alike.
+function renderRatio({ small, large, rounds }: { small: string; large: string; rounds: number }): [number, number] {
+  const w = window as BenchWindow;
+  const render = (text: string) => () => void new w.Wikifier(null, text);
+  render(small)();
+  render(large)();
+  const s: number[] = [];
+  const l: number[] = [];
+  for (let r = 0, n = w.__benchRuns(rounds); r < n; r++) {
+    s.push(w.__benchMedian(render(small), 3));
+    l.push(w.__benchMedian(render(large), 1));
+  }
+  return [w.__medianOf(s), w.__medianOf(l)];
+}
 
-const innerHTMLRatioSource = `function (small, large) {
-  var batch = 10;
-  function parse(html) { return function () { for (var k = 0; k < batch; k++) document.createElement('div').innerHTML = html; }; }
-  var s = [], l = [];
-  for (var r = 0, n = window.__benchRuns(9); r < n; r++) { s.push(window.__benchMedian(parse(small), 5)); l.push(window.__benchMedian(parse(large), 3)); }
-  function median(xs) { xs.sort(function (a, b) { return a - b; }); return xs[Math.floor(xs.length / 2)]; }
-  return [median(s) / batch, median(l) / batch];
-}`;
+function innerHTMLRatio({ small, large }: { small: string; large: string }): [number, number] {
+  const w = window as BenchWindow;
+  const batch = 10;
+  const parse = (html: string) => () => {
+    for (let k = 0; k < batch; k++) document.createElement('div').innerHTML = html;
+  };
+  const s: number[] = [];
+  const l: number[] = [];
+  for (let r = 0, n = w.__benchRuns(9); r < n; r++) {
+    s.push(w.__benchMedian(parse(small), 5));
+    l.push(w.__benchMedian(parse(large), 3));
+  }
+  return [w.__medianOf(s) / batch, w.__medianOf(l) / batch];
+}
 
-const parseSource = `function (text) {
-  var batch = 20;
-  var html = new Wikifier(null, text).output.innerHTML;
-  function render() { for (var k = 0; k < batch; k++) new Wikifier(null, text); }
-  function parse() { for (var k = 0; k < batch; k++) document.createElement('div').innerHTML = html; }
-  for (var i = 0, n = window.__benchRuns(20); i < n; i++) { render(); parse(); }
-  var r = [], p = [];
-  for (var round = 0, n = window.__benchRuns(15); round < n; round++) { r.push(window.__benchMedian(render, 10)); p.push(window.__benchMedian(parse, 10)); }
-  function median(xs) { xs.sort(function (a, b) { return a - b; }); return xs[Math.floor(xs.length / 2)]; }
-  return [median(r) / batch, median(p) / batch];
-}`;
+function renderAgainstParse(text: string): [number, number] {
+  const w = window as BenchWindow;
+  const batch = 20;
+  const html = (new w.Wikifier(null, text).output as HTMLElement).innerHTML;
+  const render = () => {
+    for (let k = 0; k < batch; k++) new w.Wikifier(null, text);
+  };
+  const parse = () => {
+    for (let k = 0; k < batch; k++) document.createElement('div').innerHTML = html;
+  };
+  for (let i = 0, n = w.__benchRuns(20); i < n; i++) {
+    render();
+    parse();
+  }
+  const r: number[] = [];
+  const p: number[] = [];
+  for (let round = 0, n = w.__benchRuns(15); round < n; round++) {
+    r.push(w.__benchMedian(render, 10));
+    p.push(w.__benchMedian(parse, 10));
+  }
+  return [w.__medianOf(r) / batch, w.__medianOf(p) / batch];
+}
 
 export default async function (ctx: BenchContext): Promise<BenchRow[]> {
-  const story = await readStory(join(root, 'tests', 'fixtures', 'formatters-galeria'));
-  const served = await serveStory(story);
-  const page = await (await ctx.browser.newContext()).newPage();
-  const rows: BenchRow[] = [];
-  try {
-    await page.goto(served.url);
-    await page.waitForFunction(() => !document.documentElement.classList.contains('init-loading'));
-    await page.evaluate(ctx.timing);
-    const ratio = async (small: string, large: string, rounds: number) =>
-      (await page.evaluate(`(${ratioSource})(${JSON.stringify(small)}, ${JSON.stringify(large)}, ${rounds})`)) as [number, number];
+  return withBenchPage(ctx, { fixture: 'formatters-galeria' }, async (page) => {
+    const rows: BenchRow[] = [];
+    const ratio = (small: string, large: string, rounds: number) => page.run(renderRatio, { small, large, rounds });
     const perKB = (label: string, [s, l]: [number, number], sizeS: number, sizeL: number, unit = 'KB') =>
       rows.push({
         measure: `${label}: time per ${unit} at ${sizeL} ${unit} / at ${sizeS} ${unit}`,
@@ -97,7 +112,7 @@ export default async function (ctx: BenchContext): Promise<BenchRow[]> {
     }
     perKB('nested elements', await ratio(nesting(40), nesting(400), 9), 40, 400, 'levels');
     // Deep nesting costs the platform itself more per level: the same figure for its own parser.
-    const [p40, p400] = (await page.evaluate(`(${innerHTMLRatioSource})(${JSON.stringify(nesting(40))}, ${JSON.stringify(nesting(400))})`)) as [number, number];
+    const [p40, p400] = await page.run(innerHTMLRatio, { small: nesting(40), large: nesting(400) });
     rows.push({
       measure: 'nested elements, innerHTML: time per level at 400 levels / at 40 levels',
       value: (p400 / 400 / (p40 / 40)).toFixed(2),
@@ -114,7 +129,7 @@ export default async function (ctx: BenchContext): Promise<BenchRow[]> {
       ['a prose passage with formatting, no links', `''La sesión'' empieza tarde.\n`.repeat(10) + `//Nadie// sabe -- ni el ujier -- quién preside.\n`.repeat(10)],
     ];
     for (const [label, text] of passages) {
-      const [renderMs, parseMs] = (await page.evaluate(`(${parseSource})(${JSON.stringify(text)})`)) as [number, number];
+      const [renderMs, parseMs] = await page.run(renderAgainstParse, text);
       rows.push({
         measure: `render of ${label} / innerHTML of its output`,
         value: (renderMs / parseMs).toFixed(2),
@@ -122,8 +137,5 @@ export default async function (ctx: BenchContext): Promise<BenchRow[]> {
       });
     }
     return rows;
-  } finally {
-    await page.context().close();
-    await served.close();
-  }
+  });
 }

@@ -3,54 +3,35 @@
 // against a small one, rendered side by side (linear ≈ 10). Link texts, passage names and setup
 // words go through the script evaluator, whose cost per evaluation of one same text grows with the
 // number of earlier evaluations of it; the "evaluated" row shows that apart from the rest.
-import { measureInPage } from './timing';
-import type { BenchContext, BenchRow } from './types';
+import { withBenchPage } from './page';
+import type { RegistryPage } from './pages/registry';
+import type { BenchContext, BenchRow, BenchWindow } from './types';
 
-const entry = `
-import { Wikifier } from './engine/markup/Wikifier';
-import { Macros } from './engine/macros/Macros';
-import { installGlobals } from './engine/foundation/globals';
-import './engine/layers';
-const macros = new Macros();
-installGlobals({
-  macros,
-  state: { active: { variables: { n: 1 } }, has: () => false, display: () => undefined },
-  tale: { has: () => false, get: () => undefined },
-  runtime: { temp: {} },
-  config: { addVisitedLinkClass: false },
-  setup: { x: 1 },
-});
-macros.add('echo', { handler() { this.output.append(String(this.args.length)); } });
-macros.add('sect', { tags: ['mid'], handler() { this.output.append(String(this.payload.length)); } });
-macros.add('wrap', { tags: null, handler() { new Wikifier(this.output, this.payload[0].contents); } });
-window.__registry = { render: (source) => new Wikifier(null, source) };
-`;
+type Figures = Record<string, number>;
 
-interface Figures {
-  [name: string]: number;
-}
-
-const measure = `(() => {
-  const { render } = window.__registry;
-  const repeat = (text, n) => new Array(n + 1).join(text);
-  const cases = {
-    calls: (n) => repeat('text <<echo "a" 1 $n [[Go|Start]] setup.x>> more\\n', n),
+// Runs in the page.
+function measure(): Figures {
+  const w = window as BenchWindow<RegistryPage>;
+  const { render } = w.__registry;
+  const repeat = (text: string, n: number) => new Array(n + 1).join(text);
+  const cases: Record<string, (n: number) => string> = {
+    calls: (n) => repeat('text <<echo "a" 1 $n [[Go|Start]] setup.x>> more\n', n),
     sections: (n) => '<<sect>>' + repeat('body <<mid>>', n) + '<</sect>>',
     nested: (n) => repeat(repeat('<<wrap>>a ', 8) + repeat('<</wrap>>', 8) + '<<sect>>x<<mid>>y<</sect>>', n),
-    arguments: (n) => '<<echo ' + repeat('"s" \\'t\\' 12 word $n ', n) + '>>',
+    arguments: (n) => '<<echo ' + repeat('"s" \'t\' 12 word $n ', n) + '>>',
     evaluated: (n) => '<<echo ' + repeat('[[a|b]] setup.x ', n) + '>>',
     unclosed: (n) => repeat('<<echo "a ', n) + '.',
   };
-  const sizes = { calls: 300, sections: 20000, nested: 300, arguments: 4000, evaluated: 200, unclosed: 4000 };
-  const out = {};
+  const sizes: Record<string, number> = { calls: 300, sections: 20000, nested: 300, arguments: 4000, evaluated: 200, unclosed: 4000 };
+  const out: Figures = {};
   for (const name of Object.keys(cases)) {
     const small = cases[name](sizes[name]);
     const large = cases[name](sizes[name] * 10);
-    out[name + 'Small'] = window.__benchMedian(() => render(small), 9);
-    out[name + 'Large'] = window.__benchMedian(() => render(large), 9);
+    out[name + 'Small'] = w.__benchMedian(() => render(small), 9);
+    out[name + 'Large'] = w.__benchMedian(() => render(large), 9);
   }
   return out;
-})()`;
+}
 
 const rows: [string, string][] = [
   ['calls', 'passage of calls with every argument kind'],
@@ -62,7 +43,7 @@ const rows: [string, string][] = [
 ];
 
 export default async function (ctx: BenchContext): Promise<BenchRow[]> {
-  const figures = await measureInPage<Figures>(ctx, entry, measure);
+  const figures = await withBenchPage(ctx, { module: 'registry.ts' }, (page) => page.run(measure, undefined));
   if (process.env.BENCH_RAW) console.log(figures);
   return rows.map(([name, label]) => ({
     measure: `${label}: 10× / 1×`,

@@ -1,9 +1,7 @@
 // Render time of a passage holding a 20-deep chain of reveal links against the same passage with
 // the chain's text written out plainly: only the first level of the chain should be rendered.
-import { join } from 'node:path';
-import { readStory, serveStory } from '../tools/browser';
-import { root } from '../tools/build';
-import type { BenchContext, BenchRow } from './types';
+import { withBenchPage } from './page';
+import type { BenchContext, BenchRow, BenchWindow } from './types';
 
 const depth = 20;
 
@@ -19,38 +17,30 @@ function chain(quoted: boolean, levels = depth): { revealed: string; plain: stri
   return { revealed: `Empieza: ${revealed}`, plain: `Empieza: ${plain}fin de la cadena.` };
 }
 
-// Runs in the page, as text (the test runner's transform must not touch it). Samples alternate
-// between the two passages, so that the machine's noise falls on both alike; each sample renders
-// a batch, well above the coarse resolution of the page's clock.
-const measureSource = `function (revealed, plain) {
-  var batch = 100;
-  function render(text) {
-    return function () { for (var k = 0; k < batch; k++) new Wikifier(null, text); };
+// Runs in the page. Samples alternate between the two passages, so that the machine's noise falls
+// on both alike; each sample renders a batch, well above the coarse resolution of the page's clock.
+function renderAgainst({ revealed, plain }: { revealed: string; plain: string }): [number, number] {
+  const w = window as BenchWindow;
+  const batch = 100;
+  const render = (text: string) => () => {
+    for (let k = 0; k < batch; k++) new w.Wikifier(null, text);
+  };
+  render(revealed)();
+  render(plain)();
+  const chainTimes: number[] = [];
+  const plainTimes: number[] = [];
+  for (let round = 0, n = w.__benchRuns(15); round < n; round++) {
+    chainTimes.push(w.__benchMedian(render(revealed), 5));
+    plainTimes.push(w.__benchMedian(render(plain), 5));
   }
-  render(revealed)(); render(plain)();
-  var chainTimes = [], plainTimes = [];
-  for (var round = 0, n = window.__benchRuns(15); round < n; round++) {
-    chainTimes.push(window.__benchMedian(render(revealed), 5));
-    plainTimes.push(window.__benchMedian(render(plain), 5));
-  }
-  function median(xs) { xs.sort(function (a, b) { return a - b; }); return xs[Math.floor(xs.length / 2)]; }
-  return [median(chainTimes) / batch, median(plainTimes) / batch];
-}`;
+  return [w.__medianOf(chainTimes) / batch, w.__medianOf(plainTimes) / batch];
+}
 
 export default async function (ctx: BenchContext): Promise<BenchRow[]> {
-  const story = await readStory(join(root, 'tests', 'fixtures', 'revision-set'));
-  const served = await serveStory(story);
-  const page = await (await ctx.browser.newContext()).newPage();
-  try {
-    await page.goto(served.url);
-    await page.waitForFunction(() => !document.documentElement.classList.contains('init-loading'));
-    await page.evaluate(ctx.timing);
+  return withBenchPage(ctx, { fixture: 'revision-set' }, async (page) => {
     const rows: BenchRow[] = [];
     for (const quoted of [true, false]) {
-      const { revealed, plain } = chain(quoted);
-      const [chainMs, plainMs] = (await page.evaluate(
-        `(${measureSource})(${JSON.stringify(revealed)}, ${JSON.stringify(plain)})`,
-      )) as [number, number];
+      const [chainMs, plainMs] = await page.run(renderAgainst, chain(quoted));
       rows.push({
         measure: `render of a ${depth}-deep reveal chain${quoted ? '' : ' (bare-word phrases)'} / the same text written out`,
         value: (chainMs / plainMs).toFixed(2),
@@ -58,17 +48,12 @@ export default async function (ctx: BenchContext): Promise<BenchRow[]> {
       });
     }
     // Hidden levels are not rendered: a deep chain should cost about what a single reveal costs.
-    const [deepMs, singleMs] = (await page.evaluate(
-      `(${measureSource})(${JSON.stringify(chain(false).revealed)}, ${JSON.stringify(chain(false, 1).revealed)})`,
-    )) as [number, number];
+    const [deepMs, singleMs] = await page.run(renderAgainst, { revealed: chain(false).revealed, plain: chain(false, 1).revealed });
     rows.push({
       measure: `render of a ${depth}-deep reveal chain / a single reveal (bare-word phrases)`,
       value: (deepMs / singleMs).toFixed(2),
       note: `${(deepMs * 1000).toFixed(0)} µs against ${(singleMs * 1000).toFixed(0)} µs`,
     });
     return rows;
-  } finally {
-    await page.context().close();
-    await served.close();
-  }
+  });
 }

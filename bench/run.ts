@@ -10,7 +10,6 @@ import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { launch } from '../tools/browser';
-import { timingScript } from './timing';
 import type { BenchContext, BenchRow } from './types';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -46,7 +45,7 @@ async function main(): Promise<number> {
       const bench = file.replace(/\.bench\.ts$/, '');
       try {
         const mod = (await import(pathToFileURL(join(here, file)).href)) as { default: (ctx: BenchContext) => Promise<BenchRow[]> };
-        const ctx: BenchContext = { browser, quick, timing: timingScript(quick) };
+        const ctx: BenchContext = { browser, quick };
         const measured = await mod.default(ctx);
         if (measured.length === 0) throw new Error('it measured nothing');
         for (const row of measured) rows.push({ bench, ...row });

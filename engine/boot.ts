@@ -13,6 +13,7 @@ import { degradedModeWarning, fatalAlert, technicalAlert } from './foundation/al
 import { errorMessage } from './foundation/errors';
 import { browser, config, has, runtime, version } from './foundation/config';
 import { globals } from './foundation/globals';
+import { engineContext } from './layers';
 import { History } from './runtime/History';
 import { Passage } from './runtime/Passage';
 import { Tale } from './runtime/Tale';
@@ -65,7 +66,7 @@ export function buildEngine(): void {
   config.saves.id = tale.domId;
   UISystem.init();
   watchKeyboardLinks();
-  degradedModeWarning();
+  degradedModeWarning(engineContext);
   for (const style of tale.styles) addStyle(style.text);
   runGuarded(tale.scripts, (script) => runStatements(script.text));
   runGuarded(tale.widgets, (widget) => Wikifier.wikifyEval(widget.processText()));

@@ -16,7 +16,7 @@ import { printableStringOrDefault } from './foundation/text';
 import { setPageElement } from './markup/output';
 import { Wikifier } from './markup/Wikifier';
 import { KeyValueStore } from './persistence/KeyValueStore';
-import { createSaveSystem } from './persistence/SaveSystem';
+import { createSaveSystem } from './saves/SaveSystem';
 import { alertUser, fatalAlert, installErrorRoute, technicalAlert } from './foundation/alerts';
 import { registerBoot } from './boot';
 import { browser, config, detectPlatform, has, runtime, strings, version } from './foundation/config';

@@ -2,7 +2,7 @@
 import { showMessageBox } from '../platform/messageBox';
 import { errorMessage } from './errors';
 import { has, strings } from './config';
-import { globals } from './globals';
+import type { EngineContext } from './context';
 
 /** The text of a problem alert. */
 export function alertText(kind: string, place?: string | null, message?: string | null, error?: unknown): string {
@@ -53,10 +53,9 @@ export function degradedModeText(identity: string, fromFile: boolean): string {
 }
 
 /** Warns once per browser session when history push is missing or the persistent store fell back to cookies. */
-export function degradedModeWarning(): void {
-  const session = globals.session;
+export function degradedModeWarning({ storage, session }: Pick<EngineContext, 'storage' | 'session'>): void {
   if (session.hasItem('rcWarn')) return;
-  if (has.pushState && globals.storage.name !== 'cookie') return;
+  if (has.pushState && storage.name !== 'cookie') return;
   session.setItem('rcWarn', 1);
   showMessageBox(degradedModeText(strings.identity, window.location.protocol === 'file:'));
 }

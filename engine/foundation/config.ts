@@ -6,7 +6,7 @@ import { browser, detectHas, has, transitionEndEventName, type BrowserRecord, ty
 export { browser, has };
 export type { BrowserRecord, HasRecord };
 
-export interface VersionFields {
+interface VersionFields {
   title: string;
   major: number;
   minor: number;

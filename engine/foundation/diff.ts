@@ -10,7 +10,7 @@ export const DiffOp = Object.freeze({
   CopyDate: 3,
 } as const);
 
-export type DiffEntry = 0 | [1, number, number] | [2, unknown] | [3, number] | Difference;
+type DiffEntry = 0 | [1, number, number] | [2, unknown] | [3, number] | Difference;
 export interface Difference {
   [key: string]: DiffEntry;
 }

@@ -20,7 +20,7 @@ import type { setPageElement } from '../markup/output';
 import type { addStyle } from '../markup/style';
 import type { Wikifier } from '../markup/Wikifier';
 import type { KeyValueStore } from '../persistence/KeyValueStore';
-import type { SaveSystemRecord } from '../persistence/SaveSystem';
+import type { SaveSystemRecord } from '../saves/SaveSystem';
 import type { History } from '../runtime/History';
 import type { Passage } from '../runtime/Passage';
 import type { SeedablePRNG } from '../runtime/SeedablePRNG';
@@ -33,10 +33,10 @@ export type { LegacyMacroDefinition } from '../macros/types';
 export type { Wikifier } from '../markup/Wikifier';
 
 /** A hook table: task name to function, run in key order with the passage as receiver. */
-export type HookTable = Record<string, unknown>;
+type HookTable = Record<string, unknown>;
 
 /** The records of the engine: configuration, the story's records, the hook tables. */
-export interface EngineRecords {
+interface EngineRecords {
   version: VersionRecord;
   runtime: RuntimeRecord;
   config: Config;
@@ -57,7 +57,7 @@ export interface EngineRecords {
 }
 
 /** The live objects that boot builds (a load replaces `state`). */
-export interface EngineObjects {
+interface EngineObjects {
   macros: Macros;
   tale: Tale;
   state: History;
@@ -66,7 +66,7 @@ export interface EngineObjects {
 }
 
 /** The engine's classes, systems and plain functions. */
-export interface EngineOperations {
+interface EngineOperations {
   Wikifier: typeof Wikifier;
   Util: UtilRecord;
   History: typeof History;
@@ -110,7 +110,7 @@ export function installGlobals(entries: object): void {
 }
 
 // Loosely typed on purpose, for the worlds of the unit tests, which install stand-ins, and for
-// the modules of the history, which still read by name: the engine reads through `globals`.
+// the composition root, which replaces `state`: the engine reads through `globals`.
 const scope = window as unknown as Record<string, unknown>;
 
 /** Sets one global. */

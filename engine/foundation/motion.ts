@@ -7,7 +7,7 @@ import { easeInOut } from './easing';
 const tick = 25;
 const fadeSteps = 20; // 0.05 per tick
 
-export interface FadeOptions {
+interface FadeOptions {
   fade?: string;
   onComplete?: () => void;
 }

@@ -9,7 +9,7 @@
 import { evaluateExpression } from './evaluation';
 import { define } from './extensions/define';
 
-export const revivePrefix = '@@revive@@';
+const revivePrefix = '@@revive@@';
 
 /** Raised when text from outside the page holds a wrapper whose code would have to run. */
 export class UntrustedCodeError extends Error {
@@ -23,15 +23,15 @@ export function reviveWrapper(code: unknown): string {
 }
 
 // The serialization hooks, installed as `toJSON` of dates, patterns and functions.
-export function dateToJSON(this: Date): string {
+function dateToJSON(this: Date): string {
   return reviveWrapper(`new Date("${this.toISOString()}")`);
 }
 
-export function regExpToJSON(this: RegExp): string {
+function regExpToJSON(this: RegExp): string {
   return reviveWrapper(this.toString());
 }
 
-export function functionToJSON(this: () => unknown): string {
+function functionToJSON(this: () => unknown): string {
   return reviveWrapper(Function.prototype.toString.call(this));
 }
 

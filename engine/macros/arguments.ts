@@ -1,7 +1,8 @@
 // Splits a macro's argument text into values: strings, numbers, link and image records,
 // story variables, evaluated literals and bare words.
 import { evaluateExpression, readLinkText, translateAndEvaluate } from '../foundation/evaluation';
-import { evalPassageId, parseSquareBracketedMarkup } from '../markup/helpers';
+import { evalPassageId } from '../markup/passageId';
+import { parseSquareBracketedMarkup } from '../markup/squareBracketReader';
 import { isExternalLink, setterAction } from '../markup/links';
 import { getValue } from '../markup/variables';
 import { imagePassageOfSource } from '../runtime/imagePassage';

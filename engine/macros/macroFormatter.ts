@@ -10,7 +10,7 @@ import { MacrosContext, withArgumentText } from './MacrosContext';
 import { readTag, tagPattern } from './tagReader';
 import type { MacroDefinition, MacroParser, PayloadSection, WorkingTag } from './types';
 
-export interface MacroFormatter extends Formatter {
+interface MacroFormatter extends Formatter {
   lookaheadRegExp: RegExp;
   argsPattern: RegExp;
   working: WorkingTag;

@@ -25,7 +25,7 @@ export function quotedEnd(source: string, at: number): number {
 }
 
 /** True when link or image markup ("[[", "[img[", "[<img[", "[>img[") opens at `at`. */
-export function opensSquareMarkup(source: string, at: number): boolean {
+function opensSquareMarkup(source: string, at: number): boolean {
   if (source[at] !== '[') return false;
   let i = at + 1;
   if (source[i] === '[') return true;

@@ -6,7 +6,8 @@ import { globals } from '../foundation/globals';
 import { ForwardSearch, matchIndex } from '../foundation/search';
 import { translateAndEvaluate, translateAndRun } from '../foundation/evaluation';
 import { formatters as formatterTable } from './formatters/index';
-import { helpers, textPrimitives } from './helpers';
+import { helpers } from './helpers';
+import { textPrimitives } from './patterns';
 import { createExternalLink, createInternalLink, isExternalLink } from './links';
 import { removeChildren, throwError } from '../foundation/elements';
 import { parse } from '../foundation/operators';
@@ -19,7 +20,7 @@ let tableOverride: Formatter[] | undefined;
 let compiled: CompiledFormatterSet | undefined;
 
 /** The formatter set, compiled once from `Wikifier.formatters` on first use. */
-export function compiledFormatterSet(): CompiledFormatterSet {
+function compiledFormatterSet(): CompiledFormatterSet {
   if (compiled) return compiled;
   const table = Wikifier.formatters;
   for (const formatter of table) {

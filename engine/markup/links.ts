@@ -2,7 +2,7 @@
 import { runStatements } from '../foundation/evaluation';
 import { globals } from '../foundation/globals';
 import { parse } from '../foundation/operators';
-import { textPrimitives } from './helpers';
+import { textPrimitives } from './patterns';
 
 /** The click action of a link's setter: its statements, translated once, run on each click. */
 export function setterAction(setter: string | null | undefined): (() => true) | null {

@@ -1,7 +1,7 @@
 // Story styles: `addStyle` appends a style text to the story's style element, turning image
 // markup inside it into url values.
 
-import { parseSquareBracketedMarkup } from './helpers';
+import { parseSquareBracketedMarkup } from './squareBracketReader';
 import { globals } from '../foundation/globals';
 import { imagePassageOfSource } from '../runtime/imagePassage';
 

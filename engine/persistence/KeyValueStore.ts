@@ -6,7 +6,7 @@ import { CookieDriver } from './cookieDriver';
 import type { StoreDriver } from './driver';
 import { WebStorageDriver } from './webStorageDriver';
 
-export type DriverType = 'webStorage' | 'cookie';
+type DriverType = 'webStorage' | 'cookie';
 
 const legacyMark = '#~';
 
@@ -107,4 +107,9 @@ export class KeyValueStore {
     for (const key of this.keys()) this.removeItem(key);
     return true;
   }
+}
+
+/** The text a store holds under a key as its driver stored it, or null: the engine's own stream of the saves record compares it. */
+export function storedTextOf(store: KeyValueStore, key: string): string | null {
+  return store._driver.retrieve(key);
 }

@@ -49,7 +49,7 @@ interface Held {
 }
 
 /** The members of an autosave the streamed text is made for, in their order. */
-export interface StreamedSave {
+interface StreamedSave {
   id: string;
   mode: number;
   rseed?: string;

@@ -77,7 +77,7 @@ export function fitSlots(record: SavesRecord, count: number): boolean {
 }
 
 /** Delta encoding of a list of moments, as the history does it. */
-export type DeltaEncoder = (moments: unknown) => unknown[] | null;
+type DeltaEncoder = (moments: unknown) => unknown[] | null;
 
 /**
  * Brings a save written in an older form up to the current one in place: `data` and `mode`

@@ -1,7 +1,7 @@
 // What the platform can do: the user-agent reading and the capability probes that choose the
 // engine's defaults. The records are filled in place once, at engine load, by `detectPlatform`.
 
-export interface MobileRecord {
+interface MobileRecord {
   Android: boolean;
   BlackBerry: boolean;
   iOS: boolean;
@@ -60,7 +60,7 @@ export function parseBrowser(userAgent: string, product: string): BrowserRecord 
   };
 }
 
-export const storageTestValue = '1701 Guilty Tolvo';
+const storageTestValue = '1701 Guilty Tolvo';
 
 /**
  * Whether a web storage is usable: it exists, reports a length, and a test value written to it

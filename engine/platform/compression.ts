@@ -27,7 +27,7 @@ function checked(result: string | null | undefined): string {
 }
 
 /** The two compressed forms in which JSON texts are stored. */
-export interface CompressedForms {
+interface CompressedForms {
   utf16?: () => string;
   base64?: () => string;
 }

@@ -1,7 +1,7 @@
 // The platform's ARC4-based seedable generator (the seedrandom package).
 import seedrandom from 'seedrandom';
 
-export interface PlatformPRNG {
+interface PlatformPRNG {
   /** The next number in [0, 1). */
   next: () => number;
   /** The seed text the generator actually used; recreating from it without entropy repeats the sequence. */

@@ -1,28 +1,25 @@
-// The story's memory: the active moment and the moments passed through, mirrored outside the
-// engine (browser history entries, the session store, or the location's fragment) so that back,
-// forward and reload keep working. `display` is the one way to show a passage. What differs by
-// history mode is asked of the mode's mirror (history/mirror.ts).
-import { clone } from '../foundation/clone';
+// The story's memory as behaviour: display and navigation over the active moment and the moments
+// passed through, mirrored outside the engine (browser history entries, the session store, or the
+// location's fragment) so that back, forward and reload keep working. `display` is the one way to
+// show a passage. The moments and their forms are the state module's (history/HistoryState.ts);
+// what differs by history mode is asked of the mode's mirror (history/mirror.ts).
 import { generateUuid } from '../platform/uuid';
-import { CompressedForms } from './history/CompressedForms';
 import { deltaDecode, deltaEncode } from './history/delta';
 import { displayPassage } from './history/display';
 import { liveNamespace, liveState, runtime } from './history/environment';
-import { GeneratorReplay } from './history/GeneratorReplay';
 import { hashChangeHandler } from './history/HashMirror';
 import { currentMirror } from './history/mirror';
 import { HistoryModes } from './history/modes';
 import { placeholderMoment, type MarshalledHistory, type Moment, type SaveForm } from './history/moment';
-import { MomentStack } from './history/MomentStack';
-import { readQuietly } from './history/MomentWatch';
-import { marshalToSave, unmarshalFromSave } from './history/saveForm';
+import { HistoryState } from './history/HistoryState';
+import { unmarshalFromSave } from './history/saveForm';
 import { popStateHandler_Session } from './history/SessionMirror';
 import { startPlay } from './history/start';
 import * as windowState from './history/windowState';
 import { popStateHandler_Window } from './history/WindowMirror';
 import type { SeedablePRNG } from './SeedablePRNG';
 
-export type { MarshalledHistory, Moment, SaveForm };
+export type { Moment };
 
 const platformRandom = Math.random;
 
@@ -34,9 +31,7 @@ export class History {
   suid?: string;
   prng?: SeedablePRNG;
 
-  readonly #stack = new MomentStack(() => this.history);
-  readonly #forms = new CompressedForms();
-  readonly #replay = new GeneratorReplay();
+  readonly #moments = new HistoryState(() => this.history);
 
   static readonly Modes = HistoryModes;
 
@@ -49,11 +44,11 @@ export class History {
   }
 
   get top(): Moment | null {
-    return this.#stack.top;
+    return this.#moments.top;
   }
 
   get bottom(): Moment | null {
-    return this.#stack.bottom;
+    return this.#moments.bottom;
   }
 
   /** The moments up to the active one (Session mode keeps forward moments beyond it). */
@@ -62,13 +57,11 @@ export class History {
   }
 
   isEmpty(): boolean {
-    return this.#stack.isEmpty();
+    return this.#moments.isEmpty();
   }
 
   marshal(count?: number): MarshalledHistory {
-    const stateObj: MarshalledHistory = { delta: this.#stack.encode(count) };
-    if (this.prng) stateObj.rseed = this.prng.seed;
-    return stateObj;
+    return this.#moments.marshal(count, this.prng);
   }
 
   /**
@@ -76,39 +69,33 @@ export class History {
    * forms from the streams instead of compressing the whole history again. Engine use only.
    */
   marshalForStore(count?: number): MarshalledHistory {
-    const stateObj = this.marshal(count);
-    this.#forms.attach(stateObj);
-    return stateObj;
+    return this.#moments.marshalForStore(count, this.prng);
   }
 
   unmarshal(stateObj: MarshalledHistory | null | undefined): void {
-    if (stateObj == null) throw new Error('History.prototype.unmarshal stateObj parameter is null or undefined');
-    if (!Array.isArray(stateObj.delta) || stateObj.delta.length === 0) {
-      throw new Error('History.prototype.unmarshal state object has no history or history is empty');
-    }
-    this.history = this.#stack.decode(stateObj.delta);
-    if (this.prng && Object.prototype.hasOwnProperty.call(stateObj, 'rseed')) this.prng.seed = stateObj.rseed as string;
+    this.history = this.#moments.unmarshal(stateObj);
+    if (this.prng && Object.prototype.hasOwnProperty.call(stateObj, 'rseed')) this.prng.seed = (stateObj as MarshalledHistory).rseed as string;
   }
 
   has(title: string): boolean {
-    return this.#stack.has(title, this.length);
+    return this.#moments.has(title, this.length);
   }
 
   index(idx: number): Moment | null {
-    return this.#stack.index(idx, this.length);
+    return this.#moments.index(idx, this.length);
   }
 
   peek(at?: number): Moment | null {
-    return this.#stack.peek(at, this.length);
+    return this.#moments.peek(at, this.length);
   }
 
   push(...moments: Moment[]): number | undefined {
     const mirror = currentMirror();
-    return this.#stack.push(moments, (moment, index) => mirror.numbered(moment, index));
+    return this.#moments.push(moments, (moment, index) => mirror.numbered(moment, index));
   }
 
   pop(count = 1): Moment | Moment[] {
-    return this.#stack.pop(count);
+    return this.#moments.pop(count);
   }
 
   setActiveState(stateObj?: Moment | number | null): Moment | null | undefined {
@@ -122,8 +109,8 @@ export class History {
       if (this.isEmpty() || !(idx >= 0 && idx < this.history.length)) return null;
       moment = this.history[idx];
     }
-    this.active = readQuietly(() => clone(moment));
-    if (this.prng) this.prng = this.#replay.at(this.prng, this.active.rcount);
+    this.active = this.#moments.copy(moment);
+    if (this.prng) this.prng = this.#moments.generatorAt(this.prng, this.active.rcount);
     return this.active;
   }
 
@@ -177,7 +164,7 @@ export class History {
     const flags = runtime.flags.HistoryPRNG;
     flags.isEnabled = true;
     const state = liveState();
-    state.prng = state.#replay.create(seed, Boolean(useEntropy));
+    state.prng = state.#moments.newGenerator(seed, Boolean(useEntropy));
     state.active.rcount = state.prng.count;
     if (!flags.isMathPRNG) {
       flags.isMathPRNG = true;
@@ -197,10 +184,14 @@ export class History {
   }
 
   static marshalToSave(): SaveForm {
-    return marshalToSave(liveState());
+    const state = liveState();
+    return state.#moments.saveForm(state.length, state.prng);
   }
 
   static unmarshalFromSave(saveObj: Partial<SaveForm> | null | undefined): void {
-    unmarshalFromSave(saveObj, () => new History(), History.initPRNG);
+    unmarshalFromSave(saveObj, () => {
+      const state = new History();
+      return { state, moments: state.#moments };
+    }, History.initPRNG);
   }
 }

@@ -4,19 +4,8 @@ import { escape, slugify } from '../foundation/text';
 import { config } from '../foundation/config';
 import { imageTag } from './imagePassage';
 import { getExcerptFromNode, getExcerptFromText } from './excerpt';
+import { runtimeContext } from './context';
 import { runHookTasks } from './hooks';
-
-/** Renders markup into a place; the markup layer above hands it over at engine load. */
-export type MarkupRenderer = (place: HTMLElement, text: string) => void;
-
-let renderMarkup: MarkupRenderer = () => {
-  throw new Error('passages cannot be rendered: no markup renderer was connected at engine load');
-};
-
-/** Hands the passages their renderer. */
-export function setMarkupRenderer(render: MarkupRenderer): void {
-  renderMarkup = render;
-}
 
 /** Tags that carry engine meaning and never become classes. */
 const engineTag = /^(?:debug|nobr|passage|script|stylesheet|widget|twine\..*)$/i;
@@ -114,7 +103,8 @@ export class Passage {
     section.append(header, body, footer);
 
     runHookTasks('prerender', this, body);
-    renderMarkup(body, this.processText());
+    // Rendered by the markup layer above, handed down in the engine context.
+    runtimeContext().renderer.render(body, this.processText());
     runHookTasks('postrender', this, body);
     this._excerpt = getExcerptFromNode(body);
     return section;

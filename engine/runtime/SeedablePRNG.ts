@@ -2,7 +2,7 @@
 // draws, so that a generator rebuilt from seed and count continues exactly where the first stood.
 import { createPlatformPRNG } from '../platform/prng';
 
-export interface PRNGRecord {
+interface PRNGRecord {
   seed: string;
   count: number;
 }

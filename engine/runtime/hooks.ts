@@ -2,8 +2,8 @@
 // from task name to function, run in key order with the passage as receiver.
 import { globals } from '../foundation/globals';
 
-export const hookTableNames = ['prehistory', 'predisplay', 'prerender', 'postrender', 'postdisplay'] as const;
-export type HookTableName = (typeof hookTableNames)[number];
+const hookTableNames = ['prehistory', 'predisplay', 'prerender', 'postrender', 'postdisplay'] as const;
+type HookTableName = (typeof hookTableNames)[number];
 
 /**
  * Runs every task of a hook table: key order (whole-number keys ascending, then the rest in the

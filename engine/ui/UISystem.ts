@@ -23,8 +23,6 @@ import { buildDialogShare } from './dialogs/share';
 import { buildPageStructure } from './pageStructure';
 import { buildListFromPassage, setPageElements, startSideBar } from './sideBar';
 
-export type { CloseCallback, DialogOptions };
-
 function removeById(id: string): void {
   document.getElementById(id)?.remove();
 }
@@ -38,7 +36,7 @@ function opener(build: () => unknown): Opener {
   };
 }
 
-export interface UISystemRecord {
+interface UISystemRecord {
   init(): void;
   start(): void;
   setPageElements(): void;

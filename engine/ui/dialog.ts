@@ -37,36 +37,80 @@ const bodyFade = 200;
 const buttonFade = 50;
 const resizeDelay = 40;
 
-let parts: DialogParts | null = null;
-
-// Every `open` counts; a click notes the count as it starts (window, capture phase: before any
-// handler of the page). A close click during which the dialog was opened anew is left alone:
-// the button's own action has just shown something (a failed load's alert) that must stay up.
+// The page's watch of clicks, which outlives any rebuild of the dialog. Every `open` counts; a
+// click notes the count as it starts (window, capture phase: before any handler of the page). A
+// close click during which the dialog was opened anew is left alone: the button's own action has
+// just shown something (a failed load's alert) that must stay up.
 let opens = 0;
 const countAtClick = new WeakMap<Event, number>();
-
-// The close callbacks of the opens since the last close, and those a close click carries.
-let pending: CloseCallback[] = [];
+let clickWatch = false;
+// The close callbacks that a close click carries.
 const carried = new WeakMap<Event, readonly CloseCallback[]>();
-let closeClickBound = false;
 
-let resizeTop = defaults.top;
-let resizeBound = false;
-let resizeTimer: ReturnType<typeof setTimeout> | undefined;
+/** The dialog's working state: made with its elements, so that a dialog built anew starts afresh. */
+class DialogState {
+  /** The close callbacks of the opens since the last close. */
+  pending: CloseCallback[] = [];
+  #closeClickBound = false;
+  /** The distance from the top that a window resize positions the dialog at. */
+  resizeTop = defaults.top;
+  #resizeBound = false;
+  #resizeTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+
+  constructor(readonly parts: DialogParts) {}
+
+  bindCloseClick(): void {
+    if (this.#closeClickBound) return;
+    document.addEventListener('click', onCloseClick);
+    this.#closeClickBound = true;
+  }
+
+  unbindCloseClick(): void {
+    if (!this.#closeClickBound) return;
+    document.removeEventListener('click', onCloseClick);
+    this.#closeClickBound = false;
+  }
+
+  bindResize(): void {
+    if (this.#resizeBound) return;
+    window.addEventListener('resize', onResize);
+    this.#resizeBound = true;
+  }
+
+  unbindResize(): void {
+    if (this.#resizeBound) {
+      window.removeEventListener('resize', onResize);
+      this.#resizeBound = false;
+    }
+    this.stopResizeTimer();
+  }
+
+  /** Repositions the dialog once the window has kept its size for a moment. */
+  resized(): void {
+    this.stopResizeTimer();
+    this.#resizeTimer = setTimeout(() => {
+      this.#resizeTimer = undefined;
+      reposition(this.resizeTop);
+    }, resizeDelay);
+  }
+
+  stopResizeTimer(): void {
+    if (this.#resizeTimer !== undefined) clearTimeout(this.#resizeTimer);
+    this.#resizeTimer = undefined;
+  }
+}
+
+let dialog: DialogState | null = null;
 
 function built(): DialogParts {
-  if (parts === null) throw new Error('the dialog is not built yet (UISystem.init has not run)');
-  return parts;
+  if (dialog === null) throw new Error('the dialog is not built yet (UISystem.init has not run)');
+  return dialog.parts;
 }
 
 /** Unbinds what an open dialog bound, without callbacks or fades: the page is being built anew. */
 function forgetDialog(): void {
-  if (closeClickBound) document.removeEventListener('click', onCloseClick);
-  if (resizeBound) window.removeEventListener('resize', onResize);
-  if (resizeTimer !== undefined) clearTimeout(resizeTimer);
-  closeClickBound = resizeBound = false;
-  resizeTimer = undefined;
-  pending = [];
+  dialog?.unbindCloseClick();
+  dialog?.unbindResize();
   forgetDialogFocus();
 }
 
@@ -87,14 +131,13 @@ export function buildDialogElements(doc: Document = document): HTMLElement[] {
   closeButton.append(closeIcon(doc));
   makeActivatable(closeButton);
   for (const element of [overlay, body, closeButton]) element.style.display = 'none';
-  parts = { overlay, body, closeButton };
+  dialog = new DialogState({ overlay, body, closeButton });
   if (!clickWatch) {
     clickWatch = true;
     window.addEventListener('click', (event) => countAtClick.set(event, opens), true);
   }
   return [overlay, body, closeButton];
 }
-let clickWatch = false;
 
 /** The dialog body. */
 export function dialogBody(): HTMLElement {
@@ -105,7 +148,7 @@ export function dialogBody(): HTMLElement {
 export function isDialogOpen(className?: string): boolean {
   if (!document.documentElement.classList.contains('ui-open')) return false;
   if (className == null) return true;
-  const body = parts?.body ?? document.getElementById('ui-body');
+  const body = dialog?.parts.body ?? document.getElementById('ui-body');
   return body?.classList.contains(className) ?? false;
 }
 
@@ -125,21 +168,17 @@ function onCloseClick(event: Event): void {
   if (!(target instanceof Element) || target.closest('.ui-close') === null) return;
   const startedAt = countAtClick.get(event);
   if (startedAt !== undefined && startedAt !== opens) return;
-  carried.set(event, pending);
+  carried.set(event, dialog?.pending ?? []);
   closeDialog(event);
 }
 
 function onResize(): void {
-  if (resizeTimer !== undefined) clearTimeout(resizeTimer);
-  resizeTimer = setTimeout(() => {
-    resizeTimer = undefined;
-    reposition(resizeTop);
-  }, resizeDelay);
+  dialog?.resized();
 }
 
 /** Positions the dialog afresh, only while its body is displayed. */
 function reposition(top: number): void {
-  const p = parts;
+  const p = dialog?.parts ?? null;
   if (p === null || p.body.style.display === 'none') return;
   positionDialog(p.body, p.closeButton, top);
 }
@@ -157,15 +196,13 @@ function settingsOf(options: DialogOptions | null | undefined): Settings {
 /** Shows the dialog with whatever its body holds. */
 export function openDialog(options?: DialogOptions | null, onClose?: CloseCallback | null): void {
   const { overlay, body, closeButton } = built();
+  const state = dialog as DialogState;
   const settings = settingsOf(options);
   const alreadyOpen = isDialogOpen();
   opens += 1;
 
-  if (typeof onClose === 'function') pending = [...pending, onClose];
-  if (!closeClickBound) {
-    document.addEventListener('click', onCloseClick);
-    closeClickBound = true;
-  }
+  if (typeof onClose === 'function') state.pending = [...state.pending, onClose];
+  state.bindCloseClick();
 
   overlay.style.display = 'block';
   overlay.style.pointerEvents = '';
@@ -183,11 +220,8 @@ export function openDialog(options?: DialogOptions | null, onClose?: CloseCallba
 
   document.documentElement.classList.add('ui-open');
 
-  resizeTop = settings.top;
-  if (!resizeBound) {
-    window.addEventListener('resize', onResize);
-    resizeBound = true;
-  }
+  state.resizeTop = settings.top;
+  state.bindResize();
   dialogShown(body, closeButton, alreadyOpen);
 }
 
@@ -196,13 +230,9 @@ export function openDialog(options?: DialogOptions | null, onClose?: CloseCallba
  * it, which are called with the click; a direct call calls none.
  */
 export function closeDialog(event?: Event | null): void {
-  const p = parts;
-  if (resizeBound) {
-    window.removeEventListener('resize', onResize);
-    resizeBound = false;
-  }
-  if (resizeTimer !== undefined) clearTimeout(resizeTimer);
-  resizeTimer = undefined;
+  const state = dialog;
+  const p = state?.parts ?? null;
+  state?.unbindResize();
   document.documentElement.classList.remove('ui-open');
   if (p !== null) {
     dialogClosing();
@@ -220,11 +250,10 @@ export function closeDialog(event?: Event | null): void {
     overlay.style.pointerEvents = 'none';
     fadeOpacity(overlay, 0, overlayFade, { done: () => (overlay.style.display = 'none') });
   }
-  if (closeClickBound) {
-    document.removeEventListener('click', onCloseClick);
-    closeClickBound = false;
+  if (state !== null) {
+    state.unbindCloseClick();
+    state.pending = [];
   }
-  pending = [];
   const callbacks = event != null ? carried.get(event) : undefined;
   if (callbacks !== undefined) {
     carried.delete(event as Event);

@@ -34,7 +34,7 @@ export function enableLinksIn(node: Node): void {
 }
 
 /** Enter on a focused click-only link, or Space on a button-like one, clicks it. */
-export function activateOnKey(event: KeyboardEvent): void {
+function activateOnKey(event: KeyboardEvent): void {
   if (event.defaultPrevented || event.repeat || event.isComposing) return;
   if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
   const link = event.target;
@@ -60,12 +60,4 @@ export function watchKeyboardLinks(root: HTMLElement = document.body): void {
   });
   watcher.observe(root, { childList: true, subtree: true });
   root.ownerDocument.addEventListener('keydown', activateOnKey);
-}
-
-/** Stops watching (for the unit tests' fresh pages). */
-export function unwatchKeyboardLinks(): void {
-  if (watcher === null) return;
-  watcher.disconnect();
-  watcher = null;
-  document.removeEventListener('keydown', activateOnKey);
 }

@@ -5,7 +5,7 @@ import { globals } from '../foundation/globals';
 import { icon, type IconName } from './icons';
 
 /** The built-in menu: item id, link text, icon. */
-export const coreMenu: ReadonlyArray<readonly [string, string, IconName]> = [
+const coreMenu: ReadonlyArray<readonly [string, string, IconName]> = [
   ['menu-saves', 'Saves', 'saves'],
   ['menu-rewind', 'Rewind', 'rewind'],
   ['menu-restart', 'Restart', 'restart'],

@@ -13,7 +13,7 @@ export interface DialogSizes {
 }
 
 /** Fixed-position offsets in pixels; a null bottom leaves the body its natural height. */
-export interface DialogPlacement {
+interface DialogPlacement {
   left: number;
   right: number;
   top: number;

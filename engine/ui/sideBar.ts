@@ -20,7 +20,7 @@ const pageElements: ReadonlyArray<readonly [string, string]> = [
 const storyMenuTitles = ['StoryMenu', 'MenuStory'] as const;
 
 /** The builders the built-in menu opens, read at each click (a story may replace them). */
-export interface MenuDialogs {
+interface MenuDialogs {
   saves(): unknown;
   rewind(): unknown;
   restart(): unknown;

@@ -2,6 +2,8 @@
 // The engine's imports run one way, from the composition root down to foundation/ and platform/.
 // Every engine file is read as text; an import that leaves a value behind at run time may only
 // point to its own folder or a lower one. Type-only imports are erased and may point anywhere.
+// Nor may a layer reach a higher one through the window: a read of a global (`globals.X`) whose
+// owner, the layer of the type the engine's surface declares it with, stands above the reader.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, posix, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,7 +14,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const engineDir = join(root, 'engine');
 
 /** The layers from the top down; "." is the composition root (engine/index.ts, boot, layers). */
-const layers = ['.', 'ui', 'macros', 'markup', 'runtime', 'persistence', 'foundation', 'platform'];
+const layers = ['.', 'ui', 'macros', 'markup', 'saves', 'runtime', 'persistence', 'foundation', 'platform'];
 
 interface ImportLine {
   from: string;
@@ -23,10 +25,13 @@ interface ImportLine {
 const importPattern =
   /^\s*(import|export)\s+(type\s+)?(?:([\w$*{}\s,]+?)\s+from\s+)?['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]\s*\)/gm;
 
+/** A module text without its comments. */
+const codeOf = (text: string): string => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
+
 /** Every relative import of a module text; an import whose names are all marked `type` is type-only. */
 function importsOf(file: string, text: string): ImportLine[] {
   const found: ImportLine[] = [];
-  const code = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
+  const code = codeOf(text);
   for (const m of code.matchAll(importPattern)) {
     const target = m[4] ?? m[5];
     if (!target.startsWith('.')) continue;
@@ -101,6 +106,48 @@ function moduleCycles(lines: readonly ImportLine[]): string[][] {
   return cycles;
 }
 
+/**
+ * The layer that owns each global, read from the engine's surface (foundation/globals.ts): the
+ * layer of the module its declared type is imported from. A global declared with a type of
+ * foundation/ or a plain record is foundation's; the story functions are the runtime's.
+ */
+function globalOwners(surface: string): Map<string, string> {
+  const code = codeOf(surface);
+  const typeModule = new Map<string, string>();
+  for (const m of code.matchAll(/^import type (?:\* as (\w+)|\{([^}]*)\}) from '([^']+)';/gm)) {
+    const module = posix.normalize(posix.join('foundation', m[3]));
+    for (const name of m[1] !== undefined ? [m[1]] : m[2].split(',').map((n) => n.trim())) typeModule.set(name, module);
+  }
+  const layerOfType = (name: string): string => {
+    const module = typeModule.get(name);
+    return module === undefined ? 'foundation' : layerOf(module);
+  };
+  const owners = new Map<string, string>();
+  for (const block of code.matchAll(/^(?:export )?interface Engine\w+ \{([\s\S]*?)^\}/gm)) {
+    for (const m of block[1].matchAll(/^\s*(\w+): (?:typeof )?(\w+)/gm)) owners.set(m[1], layerOfType(m[2]));
+  }
+  // The story functions: every function of the module the surface takes their type from.
+  const functions = /^export type StoryFunctionGlobals = typeof (\w+);/m.exec(code)?.[1];
+  const functionsModule = functions === undefined ? undefined : typeModule.get(functions);
+  if (functions === undefined || functionsModule === undefined) throw new Error('the surface declares no story functions');
+  const functionsText = readFileSync(join(engineDir, `${functionsModule}.ts`), 'utf8');
+  for (const m of functionsText.matchAll(/^export function (\w+)/gm)) owners.set(m[1], layerOfType(functions));
+  return owners;
+}
+
+/** The reads of globals in a module text that reach a higher layer, as "file reads X (owner)" lines. */
+function upwardGlobalReads(file: string, text: string, owners: ReadonlyMap<string, string>): string[] {
+  const rank = (layer: string): number => layers.indexOf(layer);
+  const found: string[] = [];
+  const code = codeOf(text);
+  for (const m of code.matchAll(/\bglobals\.(\w+)|\bgetGlobal(?:<[^>]*>)?\(\s*['"](\w+)['"]/g)) {
+    const name = m[1] ?? m[2];
+    const owner = owners.get(name) ?? 'foundation';
+    if (rank(owner) < rank(layerOf(file))) found.push(`${file} reads ${name} (${owner})`);
+  }
+  return found;
+}
+
 function engineFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
@@ -128,6 +175,22 @@ describe('the engine layers', () => {
 
   it('has no value import that points up the layer order', () => {
     expect(upwardImports(lines)).toEqual([]);
+  });
+
+  it('has no module that reads a global of a higher layer through the window', () => {
+    const owners = globalOwners(readFileSync(join(engineDir, 'foundation', 'globals.ts'), 'utf8'));
+    // The owners as the surface declares them.
+    expect([owners.get('state'), owners.get('UISystem'), owners.get('SaveSystem'), owners.get('config')]).toEqual([
+      'runtime',
+      'ui',
+      'saves',
+      'foundation',
+    ]);
+    expect(owners.get('visited')).toBe('runtime');
+    const reads = engineFiles(engineDir).flatMap((path) =>
+      upwardGlobalReads(relative(engineDir, path).split('\\').join('/'), readFileSync(path, 'utf8'), owners),
+    );
+    expect(reads).toEqual([]);
   });
 
   it('has no import cycle between its folders', () => {
@@ -161,6 +224,26 @@ describe('the engine layers', () => {
     expect(upwardImports(made)).toEqual(['runtime/Passage.ts -> markup/Wikifier']);
     expect(folderCycles(made)).toContainEqual(['runtime', 'markup', 'runtime']);
     expect(moduleCycles(made)).toEqual([['runtime/Passage.ts', 'markup/Wikifier.ts', 'runtime/Passage.ts']]);
+  });
+
+  it('finds a read of a higher layer\'s global, and passes reads of the same layer or a lower one', () => {
+    const owners = new Map([
+      ['UISystem', 'ui'],
+      ['state', 'runtime'],
+      ['Wikifier', 'markup'],
+    ]);
+    const text = [
+      "globals.UISystem.alert('x');",
+      "const w = getGlobal<unknown>('Wikifier');",
+      '// globals.UISystem in a comment is no read',
+      'globals.state.display(title);',
+      'globals.config.debug = true;',
+    ].join('\n');
+    expect(upwardGlobalReads('runtime/history/page.ts', text, owners)).toEqual([
+      'runtime/history/page.ts reads UISystem (ui)',
+      'runtime/history/page.ts reads Wikifier (markup)',
+    ]);
+    expect(upwardGlobalReads('ui/dialogs/saves.ts', text, owners)).toEqual([]);
   });
 });
 

@@ -18,7 +18,7 @@ function mathClamp(value: unknown, min: number, max: number): number {
 const patternSpecials = /[-.*+?^${}()|[\]/\\]/g;
 
 /** The text with every pattern special character escaped, so that it matches literally. */
-export function escapePattern(value: unknown): string {
+function escapePattern(value: unknown): string {
   return String(value).replace(patternSpecials, '\\$&');
 }
 

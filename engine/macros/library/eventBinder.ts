@@ -5,7 +5,7 @@ import { slugify } from '../../foundation/text';
 import { wikifyEval } from './markup';
 import { withStoryArgs } from './toolkit';
 
-export interface BindOptions {
+interface BindOptions {
   content: string;
   widgetArgs?: unknown;
   callback?: (() => void) | null;

@@ -25,7 +25,7 @@ function kindOf(value: unknown): string {
  * after reporting what is missing or wrong. A name that is no text at all (an unquoted `$x`
  * holding a number, say) is a failure of the call itself.
  */
-export function boundVariable(context: CallContext, required: readonly string[]): BoundVariable | null {
+function boundVariable(context: CallContext, required: readonly string[]): BoundVariable | null {
   if (context.args.length < required.length) {
     context.error(`no ${required.slice(context.args.length).join(' or ')} specified`);
     return null;

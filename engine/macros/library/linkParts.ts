@@ -5,7 +5,7 @@ import { createInternalLink } from './markup';
 import { isImageRecord, isLinkRecord, type ImageRecord } from './types';
 
 /** What one link argument gives: its text or image, its target, its external flag, its setter. */
-export interface LinkTarget {
+interface LinkTarget {
   text: string;
   image: ImageRecord | null;
   target: unknown;
@@ -48,7 +48,7 @@ export function fill(element: Element, shown: LinkTarget): void {
 }
 
 /** Adds "link-{name}" and "macro-{name}". */
-export function markLink(element: Element, name: string): void {
+function markLink(element: Element, name: string): void {
   element.classList.add(`link-${name}`, `macro-${name}`);
 }
 
@@ -84,7 +84,7 @@ export function disabledLink(place: Node & ParentNode, name: string, shown: Link
   return span;
 }
 
-export type FollowedRecord = '#link' | '#choice' | '#actions';
+type FollowedRecord = '#link' | '#choice' | '#actions';
 
 /** Whether a followed-link record holds the key, read from the active variables. */
 export function isFollowed(record: FollowedRecord, key: unknown): boolean {
@@ -93,7 +93,7 @@ export function isFollowed(record: FollowedRecord, key: unknown): boolean {
 }
 
 /** Marks the key as followed, creating the record the first time it is needed. */
-export function markFollowed(record: FollowedRecord, key: unknown): void {
+function markFollowed(record: FollowedRecord, key: unknown): void {
   const vars = globals.state.active.variables;
   let entries = vars[record] as Record<string, unknown> | undefined;
   if (typeof entries !== 'object' || entries === null) {

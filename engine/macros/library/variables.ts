@@ -10,7 +10,7 @@ const REMEMBER_KEY = 'remember';
 const variableReference = /state\.active\.variables\.([\p{L}\p{N}_$]+)/gu;
 
 /** The distinct story-variable names referred to in translated argument text, in order. */
-export function variableNames(full: string): string[] {
+function variableNames(full: string): string[] {
   const names = new Set<string>();
   for (const match of full.matchAll(variableReference)) names.add(match[1]);
   return [...names];

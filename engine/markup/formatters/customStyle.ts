@@ -1,7 +1,7 @@
 // "@@style;text@@": a styled span, or a styled div when the styles end their line.
 import type { Formatter } from '../types';
 import type { Wikifier } from '../Wikifier';
-import { inlineCSS } from '../helpers';
+import { inlineCSS } from '../inlineStyle';
 import { insertElement } from '../../foundation/elements';
 import { matchAt } from './scan';
 import { applyInlineStyles, hasInlineStyles } from './styles';

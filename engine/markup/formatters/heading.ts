@@ -9,7 +9,7 @@ const blockTags = new Set([
 ]);
 
 /** Whether what the output ends with (comments aside) lets a block start here. */
-export function atBlockBoundary(output: Node): boolean {
+function atBlockBoundary(output: Node): boolean {
   let node = output.lastChild;
   while (node !== null && node.nodeType === Node.COMMENT_NODE) node = node.previousSibling;
   if (node === null) return true;

@@ -4,7 +4,7 @@ import type { Wikifier } from '../Wikifier';
 import { constructAt } from './scan';
 
 /** The nodes that the platform's element-markup parser builds from a text. */
-export function parseMarkup(markup: string): DocumentFragment {
+function parseMarkup(markup: string): DocumentFragment {
   const template = document.createElement('template');
   template.innerHTML = markup;
   // Imported, so that the nodes belong to the page's document and not to the template's.

@@ -14,7 +14,7 @@ let decoder: HTMLTextAreaElement | null = null;
 const decoded = new BoundedCache<string, string>(1024);
 
 /** Decodes references the way the platform's element-markup parser decodes text. */
-export function decodeReferences(text: string): string {
+function decodeReferences(text: string): string {
   return decoded.getOrMake(text, () => {
     decoder ??= document.createElement('textarea');
     // Textarea content is parsed as text with references: no element can come of it.

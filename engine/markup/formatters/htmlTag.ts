@@ -6,7 +6,7 @@ import { throwError } from '../../foundation/elements';
 import { processDataAttributes } from './dataAttributes';
 import { matchAt, seek } from './scan';
 
-export interface HtmlTagFormatter extends Formatter {
+interface HtmlTagFormatter extends Formatter {
   tagPattern: RegExp;
   voidElements: string[];
   nobrElements: string[];

@@ -2,7 +2,7 @@
 import type { Formatter } from '../types';
 import type { Wikifier } from '../Wikifier';
 import { readLinkText } from '../../foundation/evaluation';
-import { evalPassageId } from '../helpers';
+import { evalPassageId } from '../passageId';
 import { insertElement } from '../../foundation/elements';
 import { imagePassageOfSource } from '../../runtime/imagePassage';
 import { makeLink, readMarkup } from './squareBrackets';

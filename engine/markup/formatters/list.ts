@@ -4,7 +4,7 @@ import type { Wikifier } from '../Wikifier';
 import { insertElement } from '../../foundation/elements';
 import { matchAt } from './scan';
 
-export interface ListFormatter extends Formatter {
+interface ListFormatter extends Formatter {
   lookahead: string;
   terminator: string;
   outerElement: string;

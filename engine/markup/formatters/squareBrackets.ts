@@ -1,6 +1,6 @@
 // Square-bracket markup as the link and image formatters read it, and the link they make of it.
 import { createExternalLink, createInternalLink, isExternalLink, setterAction } from '../links';
-import { parseSquareBracketedMarkup } from '../helpers';
+import { parseSquareBracketedMarkup } from '../squareBracketReader';
 import type { SquareBracketMarkup } from '../types';
 import type { Wikifier } from '../Wikifier';
 

@@ -1,7 +1,7 @@
 // "|a|b|" lines: a table with caption, header, body and footer rows, row and column spans, alignment.
 import type { Formatter } from '../types';
 import type { Wikifier } from '../Wikifier';
-import { inlineCSS } from '../helpers';
+import { inlineCSS } from '../inlineStyle';
 import { insertElement } from '../../foundation/elements';
 import { matchAt } from './scan';
 import { applyInlineStyles } from './styles';
@@ -12,7 +12,7 @@ interface ColumnCell {
   rowCount: number;
 }
 
-export interface TableFormatter extends Formatter {
+interface TableFormatter extends Formatter {
   lookahead: string;
   rowTerminator: string;
   cellPattern: string;

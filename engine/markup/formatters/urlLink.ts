@@ -1,7 +1,7 @@
 // A bare URL: an external link showing the URL itself.
 import type { Formatter } from '../types';
 import type { Wikifier } from '../Wikifier';
-import { textPrimitives } from '../helpers';
+import { textPrimitives } from '../patterns';
 import { createExternalLink } from '../links';
 
 export const urlLink: Formatter = {

@@ -2,9 +2,9 @@
 // anyone (a shared or damaged link), so it is checked before it is taken up.
 import type { History } from '../History';
 import { deltaDecode } from './delta';
-import { closeOpenDialog, errorMessage, liveState, technicalAlert } from './environment';
-import type { HistoryMirror } from './mirror';
+import { errorMessage, liveState, technicalAlert } from './environment';
 import type { MarshalledHistory } from './moment';
+import { ModeMirror, takeUp } from './ModeMirror';
 import { getWindowHashState, hasWindowHashState, serializeWindowHashState } from './windowState';
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -14,12 +14,7 @@ export function hashChangeHandler(): void {
   if (window.location.hash === state.hash) return;
   if (hasWindowHashState()) {
     const stateObj = readFragment();
-    if (stateObj !== null) {
-      closeOpenDialog();
-      state.unmarshal(stateObj);
-      state.setActiveState(state.history.length - 1);
-      state.display(state.active.title, null, 'replace');
-    }
+    if (stateObj !== null) takeUp(state, stateObj);
   } else {
     // An emptied fragment means a restart.
     window.location.reload();
@@ -31,7 +26,7 @@ export function hashChangeHandler(): void {
  * The fragment's state, or null when it holds none. A fragment that is not a history state (a
  * foreign anchor, a damaged link, or one holding code) is reported and not taken up.
  */
-export function readFragment(): MarshalledHistory | null {
+function readFragment(): MarshalledHistory | null {
   if (!hasWindowHashState()) return null;
   try {
     const stateObj = getWindowHashState() as MarshalledHistory | null;
@@ -51,31 +46,17 @@ export function readFragment(): MarshalledHistory | null {
   }
 }
 
-export class HashMirror implements HistoryMirror {
-  prepare(state: History): void {
+export class HashMirror extends ModeMirror {
+  protected readonly navigation = { event: 'hashchange' as const, handler: hashChangeHandler };
+
+  override prepare(state: History): void {
     state.hash = '';
-  }
-
-  length(state: History): number {
-    return state.history.length;
-  }
-
-  numbered(): void {}
-
-  firstActive(state: History): number {
-    return state.history.length - 1;
   }
 
   /** Nothing: the fragment is written once the passage is shown. */
   recordEntry(): void {}
 
-  dropForward(): void {}
-
-  renew(): void {}
-
-  recordLoaded(): void {}
-
-  save(state: History): void {
+  override save(state: History): void {
     state.hash = serializeWindowHashState(state.marshalForStore());
   }
 
@@ -85,15 +66,11 @@ export class HashMirror implements HistoryMirror {
     return true;
   }
 
-  shown(state: History): void {
+  override shown(state: History): void {
     window.location.hash = state.hash ?? '';
   }
 
-  restart(): void {
+  override restart(): void {
     window.location.hash = '';
-  }
-
-  listen(): void {
-    window.addEventListener('hashchange', hashChangeHandler);
   }
 }

@@ -3,14 +3,13 @@
 // and leaves the forward moments in place until a link is followed.
 import { generateUuid } from '../../platform/uuid';
 import type { History } from '../History';
-import { closeOpenDialog, config, liveSession, liveState, liveTale } from './environment';
-import type { HistoryMirror } from './mirror';
+import { closeOpenDialog, config, liveSession, liveState } from './environment';
 import type { MarshalledHistory, Moment } from './moment';
+import { ModeMirror } from './ModeMirror';
 import { addWindowState, getWindowState, hasWindowState, recordWindowState } from './windowState';
-import { restartInBrowserEntries } from './WindowMirror';
 
 /** A Session-mode browser entry: which history, and which moment of it. */
-export interface SessionWindowState {
+interface SessionWindowState {
   suid: string;
   sidx: number;
 }
@@ -32,24 +31,24 @@ export function popStateHandler_Session(event: PopStateEvent): void {
   state.display(state.active.title, null, 'replace');
 }
 
-export class SessionMirror implements HistoryMirror {
-  prepare(): void {}
+export class SessionMirror extends ModeMirror {
+  protected readonly navigation = { event: 'popstate' as const, handler: popStateHandler_Session };
 
-  length(state: History): number {
+  override length(state: History): number {
     const sidx = state.active.sidx;
     return typeof sidx === 'number' ? sidx + 1 : state.history.length;
   }
 
-  numbered(moment: Moment, index: number): void {
+  override numbered(moment: Moment, index: number): void {
     moment.sidx = index;
   }
 
-  firstActive(state: History): number {
+  override firstActive(state: History): number {
     const entry = currentEntry();
     return entry !== null ? entry.sidx : state.history.length - 1;
   }
 
-  dropForward(state: History): void {
+  override dropForward(state: History): void {
     const entry = currentEntry();
     const top = state.top as Moment;
     if (entry !== null && typeof top.sidx === 'number' && entry.sidx < top.sidx) state.pop(top.sidx - entry.sidx);
@@ -59,15 +58,15 @@ export class SessionMirror implements HistoryMirror {
     recordWindowState({ suid: state.suid, sidx: state.active.sidx }, title, config.disableHistoryControls);
   }
 
-  renew(state: History): void {
+  override renew(state: History): void {
     state.regenerateSuid();
   }
 
-  recordLoaded(state: History, titleOf: (moment: Moment) => string): void {
+  override recordLoaded(state: History, titleOf: (moment: Moment) => string): void {
     for (const moment of state.history) addWindowState({ suid: state.suid, sidx: moment.sidx }, titleOf(moment));
   }
 
-  save(state: History): void {
+  override save(state: History): void {
     liveSession().setItem(`history.${state.suid}`, state.marshalForStore());
   }
 
@@ -93,22 +92,6 @@ export class SessionMirror implements HistoryMirror {
     const sidx = entry !== null ? entry.sidx : -1;
     state.suid = id;
     state.unmarshal(stored);
-    const moment = state.history[sidx];
-    if (moment !== undefined && liveTale().has(moment.title)) {
-      state.setActiveState(sidx);
-      state.display(moment.title, null, 'replace');
-      return true;
-    }
-    return false;
-  }
-
-  shown(): void {}
-
-  restart(): void {
-    restartInBrowserEntries();
-  }
-
-  listen(): void {
-    window.addEventListener('popstate', popStateHandler_Session);
+    return this.showAgain(state, state.history[sidx], sidx);
   }
 }

@@ -3,7 +3,7 @@
 // passage and places it, with the hook tables and special passages around it.
 import { clone } from '../../foundation/clone';
 import type { History } from '../History';
-import { config, liveTale, liveUISystem, renderPassage, runHookTasks, runtime } from './environment';
+import { config, liveTale, liveDialogs, renderPassage, runHookTasks, runtime } from './environment';
 import { currentMirror, type HistoryMirror } from './mirror';
 import type { Moment } from './moment';
 import { recordedMoment } from './MomentWatch';
@@ -49,7 +49,7 @@ export function displayPassage(state: History, title: string, option: unknown): 
 
     runSpecialPassage('PassageDone');
     runHookTasks('postdisplay', passage);
-    if (config.updatePageElements) liveUISystem()?.setPageElements?.();
+    if (config.updatePageElements) liveDialogs()?.setPageElements?.();
   }
 
   autosave(passage);

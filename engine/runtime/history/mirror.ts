@@ -1,7 +1,8 @@
 // What differs between the history modes: where the history is kept outside the engine (browser
 // entries, the session store, the location's fragment), how it is taken up again, and which
-// browser event brings the player's back and forward. One object per mode; the history asks the
-// one of the mode in force at each use, since a story script may choose the mode after boot.
+// browser event brings the player's back and forward. One object per mode, each built on what the
+// modes do alike (ModeMirror.ts); the history asks the one of the mode in force at each use, since
+// a story script may choose the mode after boot.
 import type { History } from '../History';
 import { config } from './environment';
 import { HashMirror } from './HashMirror';

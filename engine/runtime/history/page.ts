@@ -1,7 +1,7 @@
 // What showing a passage does to the page: the special passages run around it, the old passage
 // leaving (at once or with a transition), the new one fading in, and the autosave rule.
 import type { Passage } from '../Passage';
-import { config, errorMessage, liveSaveSystem, liveTale, liveWikifier, technicalAlert } from './environment';
+import { config, errorMessage, liveSaveSystem, liveTale, runMarkup, technicalAlert } from './environment';
 
 /** The document title for a passage: with its title only when the story asks for passage titles. */
 export function documentTitleFor(title: string): string {
@@ -14,7 +14,7 @@ export function runSpecialPassage(title: string): void {
   const tale = liveTale();
   if (!tale.has(title)) return;
   try {
-    liveWikifier().wikifyEval(tale.get(title).text);
+    runMarkup(tale.get(title).text);
   } catch (error) {
     technicalAlert(title, errorMessage(error));
   }
@@ -85,7 +85,7 @@ function focusAfterLoading(element: HTMLElement): void {
 }
 
 /** Whether `config.saves.autosave` asks for an autosave on this passage. */
-export function autosaveWanted(passage: Passage): boolean {
+function autosaveWanted(passage: Passage): boolean {
   const rule = config.saves.autosave;
   if (rule === true) return true;
   if (typeof rule === 'string') return passage.tags.includes(rule);

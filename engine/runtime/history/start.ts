@@ -1,7 +1,7 @@
 // The start of play: StoryInit, then a history kept outside the engine, an autosave, or the
 // start passage.
 import type { History } from '../History';
-import { config, liveSaveSystem, liveTale, liveUISystem } from './environment';
+import { config, liveSaveSystem, liveTale, liveDialogs } from './environment';
 import { currentMirror } from './mirror';
 import { runSpecialPassage } from './page';
 
@@ -29,7 +29,7 @@ function startOrAutoload(state: History, start: string): void {
   if (autoload === true && possible) {
     load();
   } else if (autoload === 'prompt' && exists()) {
-    const ui = liveUISystem();
+    const ui = liveDialogs();
     if (ui && typeof ui.buildDialogAutoload === 'function' && typeof ui.open === 'function') {
       ui.buildDialogAutoload();
       ui.open();

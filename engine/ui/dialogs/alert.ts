@@ -4,7 +4,7 @@ import { dialogBody, openDialog, type CloseCallback, type DialogOptions } from '
 import { buttonList } from './buttons';
 
 /** Fills the body with the message, read as markup, and the OK button. */
-export function buildAlert(message: unknown): HTMLElement {
+function buildAlert(message: unknown): HTMLElement {
   const body = dialogBody();
   body.replaceChildren();
   body.classList.add('dialog', 'alert');

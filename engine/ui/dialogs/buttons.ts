@@ -1,6 +1,6 @@
 // The row of buttons at the foot of a dialog: a list of the class "buttons", one button an item.
 
-export interface ButtonOptions {
+interface ButtonOptions {
   id: string;
   text: string;
   className?: string;

@@ -59,7 +59,7 @@ function rewindHash(state: History, k: number): void {
 }
 
 /** Returns the game to moment k, by the history mode in force. */
-export function rewindTo(k: number): void {
+function rewindTo(k: number): void {
   const state = globals.state;
   const mode = config.historyMode;
   if (mode === HistoryModes.Session) rewindSession(state, k);

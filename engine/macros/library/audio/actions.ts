@@ -3,7 +3,7 @@
 import { globals } from '../../../foundation/globals';
 import { noSuchPassage, passageOf } from '../toolkit';
 
-export type MainAction = 'play' | 'pause' | 'stop' | 'fade';
+type MainAction = 'play' | 'pause' | 'stop' | 'fade';
 
 export interface AudioActions {
   main?: MainAction;

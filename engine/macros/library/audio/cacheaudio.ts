@@ -6,7 +6,7 @@ import type { CallContext, LibraryDefinition } from '../types';
 export type TrackTable = Record<string, AudioWrapper>;
 
 /** File extension to media type; any other extension gives "audio/" and the extension. */
-export const audioTypes: Readonly<Record<string, string>> = Object.freeze({
+const audioTypes: Readonly<Record<string, string>> = Object.freeze({
   mp3: 'audio/mpeg; codecs=mp3',
   ogg: 'audio/ogg; codecs=vorbis',
   webm: 'audio/webm; codecs=vorbis',

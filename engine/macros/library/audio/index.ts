@@ -12,7 +12,7 @@ export { AudioWrapper } from './AudioWrapper';
 const audioNames = ['audio', 'stopallaudio', 'cacheaudio', 'playlist', 'setplaylist'];
 
 /** The do-nothing definition of the five names. */
-export const silentAudio: LibraryDefinition = {
+const silentAudio: LibraryDefinition = {
   version: { major: 1, minor: 0, revision: 0 },
   handler() {
     /* no audio on this platform */

@@ -28,7 +28,7 @@ export function bindGroup(element: HTMLMediaElement, event: string, group: strin
   else list.push(binding);
 }
 
-export interface GroupFilter {
+interface GroupFilter {
   event?: string;
   group?: string;
 }
