@@ -5,9 +5,11 @@ import { installCyclingLink } from './cycling/install';
 import { installLook } from './look';
 import { installPacto } from './pacto/install';
 import { installPopup } from './popup/install';
+import { installResume } from './resume/install';
 import { installRevisionMacros } from './revision/install';
 import { installSaveRules } from './saves';
 import { installShare } from './share/install';
+import { installHonestMusic } from './sound/honestMusic';
 
 installSaveRules();
 installRevisionMacros();
@@ -16,3 +18,5 @@ installPopup();
 installPacto();
 installShare();
 installLook();
+installResume();
+installHonestMusic();
