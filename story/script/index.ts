@@ -1,6 +1,7 @@
 // The story's script: run by the engine at boot, it reaches the engine through its globals.
 // The save rules come first; a set that refuses the engine stops the script, and the sets after
 // it are not installed.
+import { watchStandaloneLinks } from './controls/standalone';
 import { installCyclingLink } from './cycling/install';
 import { installLook } from './look';
 import { installPacto } from './pacto/install';
@@ -20,3 +21,4 @@ installShare();
 installLook();
 installResume();
 installHonestMusic();
+watchStandaloneLinks();
