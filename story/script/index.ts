@@ -11,8 +11,10 @@ import { installRevisionMacros } from './revision/install';
 import { installSaveRules } from './saves';
 import { installShare } from './share/install';
 import { installHonestMusic } from './sound/honestMusic';
+import { installSpanishStrings } from './words/spanish';
 
 installSaveRules();
+installSpanishStrings();
 installRevisionMacros();
 installCyclingLink();
 installPopup();

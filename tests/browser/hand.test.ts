@@ -384,3 +384,33 @@ describe('readable for those who ask', () => {
     expect(await running()).toBe(0);
   });
 });
+
+describe('every word in Spanish', () => {
+  it('the achievement notice covers no text and is announced; the close button is named in Spanish', async () => {
+    const page = await start();
+    await toElectionNight(page);
+    await page.evaluate(() => (window as unknown as { state: { display(t: string): void } }).state.display('Lost Investiture Ending'));
+    await at(page, 'Lost Investiture Ending');
+    const notice = page.locator('.shell-notice');
+    await expect.poll(() => notice.count()).toBe(1);
+    const placed = await page.evaluate(() => {
+      const box = document.querySelector('.shell-notice')!.getBoundingClientRect();
+      const region = document.querySelector('.shell-notice')!.parentElement!;
+      // Every line of the passage's text, and whether any lies under the notice.
+      const passage = document.querySelector('#passages > .passage')!;
+      const range = document.createRange();
+      range.selectNodeContents(passage);
+      const covered = Array.from(range.getClientRects()).some((r) => r.bottom > box.top && r.top < box.bottom && r.right > box.left && r.left < box.right);
+      return { live: [region.getAttribute('role'), region.getAttribute('aria-live')], covered };
+    });
+    expect(placed).toEqual({ live: ['status', 'polite'], covered: false });
+    await shot(page, 'words-notice');
+
+    await page.evaluate(() => (window as unknown as { state: { display(t: string): void } }).state.display('menu'));
+    await click(page, 'COMPARTIR');
+    expect(await page.locator('#ui-body-close').getAttribute('aria-label')).toBe('Cerrar');
+    // The start-up screen's notice for a browser that lacks what the game needs (gone once booted).
+    const built = await (await fetch(new URL('index.html', page.url()))).text();
+    expect(/<p id="init-lacking">([^<]*)<\/p>/.exec(built)?.[1]).toMatch(/^Lo sentimos: a tu navegador le faltan capacidades/);
+  });
+});
