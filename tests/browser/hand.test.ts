@@ -238,7 +238,7 @@ describe('thumb-sized controls at 360x740', () => {
     await follow(page, 'Election Night');
     await openReveals(page, 7);
     // The onward link stands alone on its line: a control too. The toggle under the passage.
-    await expectThumbSized(page, '#passages a.enlace-solo', 1);
+    await expectThumbSized(page, '#passages a[data-solo]', 1);
     await expectThumbSized(page, '.sonido a', 1);
     await shot(page, 'thumb-story');
 

@@ -1,10 +1,11 @@
 // Links that stand alone on their line (the "A)" and "B)" answers, the onward links, "MENÚ",
 // "Probar suerte de nuevo", the share links of the endings) are controls, not words of a
-// sentence: they get the class that gives them a thumb-sized tap area (story stylesheet).
+// sentence: they get the attribute that gives them a thumb-sized tap area (story stylesheet; an
+// attribute, so that their classes stay the engine's and the macros').
 // Revealed text is rendered into the page piece by piece, so one watcher over the passage area
 // looks at each link as it arrives; a link's line is whole by the time the watcher runs.
 
-export const standaloneClass = 'enlace-solo';
+export const standaloneAttribute = 'data-solo';
 
 const blockTags = new Set(['BR', 'HR', 'DIV', 'P', 'CENTER', 'LI', 'UL', 'OL', 'TABLE', 'TR', 'TD', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'BLOCKQUOTE']);
 const contentTags = new Set(['I', 'IMG', 'IFRAME', 'svg']);
@@ -44,7 +45,7 @@ function linksIn(node: Node | null, into: Set<Element>): void {
 export function markStandaloneLinks(node: Node): void {
   const links = new Set<Element>();
   linksIn(node, links);
-  for (const link of links) link.classList.toggle(standaloneClass, standsAlone(link));
+  for (const link of links) link.toggleAttribute(standaloneAttribute, standsAlone(link));
 }
 
 /**
@@ -58,7 +59,7 @@ export function watchStandaloneLinks(root: Node = document.body): () => void {
       for (const node of Array.from(record.addedNodes)) linksIn(node, links);
       for (const beside of [record.previousSibling, record.nextSibling]) if (beside instanceof Element && beside.matches('a')) links.add(beside);
     }
-    for (const link of links) if (link.isConnected) link.classList.toggle(standaloneClass, standsAlone(link));
+    for (const link of links) if (link.isConnected) link.toggleAttribute(standaloneAttribute, standsAlone(link));
   });
   watch.observe(root, { childList: true, subtree: true });
   return () => watch.disconnect();

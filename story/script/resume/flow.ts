@@ -77,10 +77,11 @@ function announcer(): HTMLElement {
   return region;
 }
 
-/** Reads the uncovered text out and moves the focus to where reading goes on. */
-export function followReveal(spans: readonly HTMLElement[]): void {
+/** Reads the uncovered text out and, when asked, moves the focus to where reading goes on. */
+export function followReveal(spans: readonly HTMLElement[], moveFocus = true): void {
   const text = spans.map((s) => s.textContent ?? '').join(' ').replace(/\s+/g, ' ').trim();
   if (text !== '') announcer().textContent = text;
+  if (!moveFocus) return;
   const target = nextRevealLink(spans) ?? spans[0];
   if (target?.isConnected) focusOn(target);
 }

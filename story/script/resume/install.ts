@@ -159,7 +159,12 @@ export function installResume(): () => void {
     const revisions = opening;
     opening = null;
     if (revisions === null) return;
-    setTimeout(() => followReveal(uncoveredSpans(revisions)), 1);
+    // The focus moves only if the player has not put it somewhere else in the meantime.
+    const left = document.activeElement;
+    setTimeout(() => {
+      const now = document.activeElement;
+      followReveal(uncoveredSpans(revisions), now === left || now === null || now === document.body);
+    }, 1);
   };
 
   const { postdisplay } = engine();

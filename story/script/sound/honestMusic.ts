@@ -16,10 +16,18 @@ interface ShellScope {
 
 const taskName = 'ballotrix-honest-music';
 
-/** Whether the story wants music that no player is making. */
+/**
+ * Whether the passage on show has a sound toggle that says the music is on while no player is
+ * making it. The menu has no toggle: "CONTINUAR" there turns the music off itself.
+ */
 function silentButOn(): boolean {
   const scope = globalThis as unknown as ShellScope;
-  return engine().state.active.variables.sound === true && scope.my_media == null && typeof scope.playAudio === 'function';
+  return (
+    engine().state.active.variables.sound === true &&
+    scope.my_media == null &&
+    typeof scope.playAudio === 'function' &&
+    document.querySelector('#passages > .passage .sonido') !== null
+  );
 }
 
 /** Installs the check after each passage shown; the result removes it and any waiting listener. */
