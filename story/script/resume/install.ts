@@ -85,6 +85,32 @@ export function installResume(): () => void {
   // The reveal link being opened by the click under way, for the focus once it has opened.
   let opening: HTMLElement[] | null = null;
 
+  /** Opens again what the record of this visit holds, or starts the visit's record; the number opened. */
+  const resume = (passage: HTMLElement, visit: Pick<RevealRecord, 'title' | 'moments'>, redraw: boolean): number => {
+    // The record in memory, as the clicks left it (a full store may not have kept it), or else the
+    // stored one (after a reload).
+    const known = [record, readRecord()].find((r): r is RevealRecord => r !== null && sameVisit(r, visit)) ?? null;
+    if (known === null) {
+      record = { ...visit, opened: [] };
+      writeRecord(record);
+      return 0;
+    }
+    record = known;
+    if (redraw) appearAtOnce([passage], 'transition-in');
+    reopening = true;
+    let done: number[];
+    try {
+      done = reopen(passage, known.opened);
+    } finally {
+      reopening = false;
+    }
+    if (done.length !== known.opened.length) {
+      record = { ...visit, opened: done };
+      writeRecord(record);
+    }
+    return done.length;
+  };
+
   const onShown = (): void => {
     const { state, config } = engine();
     const passage = shownPassage();
@@ -93,45 +119,25 @@ export function installResume(): () => void {
     lastShown = { state, ...visit };
     const fromToggle = toggle;
     toggle = null;
+    if (passage === null) return;
     const isAllowed = config.saves.isAllowed;
-    if (passage === null || (typeof isAllowed === 'function' && !isAllowed())) {
-      record = null;
-      return;
-    }
-
-    const stored = readRecord();
-    if (stored === null || !sameVisit(stored, visit)) {
-      record = { ...visit, opened: [] };
-      writeRecord(record);
-      return;
-    }
-    record = stored;
-    if (redraw) appearAtOnce([passage], 'transition-in');
-    reopening = true;
-    let done: number[];
-    try {
-      done = reopen(passage, stored.opened);
-    } finally {
-      reopening = false;
-    }
-    if (done.length !== stored.opened.length) {
-      record = { ...visit, opened: done };
-      writeRecord(record);
-    }
+    let opened = 0;
+    if (typeof isAllowed === 'function' && !isAllowed()) record = null;
+    else opened = resume(passage, visit, redraw);
 
     if (fromToggle !== null) {
+      // The toggle's redraw: the window and the focus stay where the player was.
       window.scrollTo(0, fromToggle.scrollY);
       const again = passage.querySelector<HTMLElement>('.sonido a');
       if (again) focusOn(again);
-      return;
+    } else if (opened > 0) {
+      whenLoaded(() => {
+        const next = firstClosedRevealLink(passage);
+        if (next === null || !next.isConnected) return;
+        focusOn(next);
+        next.scrollIntoView?.({ block: 'nearest' });
+      });
     }
-    if (done.length === 0) return;
-    whenLoaded(() => {
-      const next = firstClosedRevealLink(passage);
-      if (next === null || !next.isConnected) return;
-      focusOn(next);
-      next.scrollIntoView?.({ block: 'nearest' });
-    });
   };
 
   const onClickCapture = (event: Event): void => {

@@ -143,3 +143,15 @@ describe('the record of opened reveals', () => {
     expect(world.alerts).toEqual([]);
   });
 });
+
+describe('a store that cannot keep the record', () => {
+  it('the redraw of the passage still reopens what was opened in it', () => {
+    world.refuseWrites('local');
+    open('Uno.');
+    open('Dos.');
+    world.display('Sala', 'back');
+    vi.advanceTimersByTime(10);
+    expect(closed()).toEqual(['lo viejo', 'Tres.']);
+    expect(world.variables.diputados).toBe(131);
+  });
+});
