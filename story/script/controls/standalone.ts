@@ -18,11 +18,14 @@ function isBlank(node: Node): boolean {
   return (node.textContent ?? '').trim() === '' && node.querySelector('i, img, iframe, svg') === null;
 }
 
-/** Whether nothing but blanks stands between the node and its line's edge on one side. */
+/** The mark that opens a choice's line when the link does not hold it: "A) " before the link. */
+const isChoiceMark = (node: Node): boolean => node.nodeType === Node.TEXT_NODE && /^\s*[A-Z]\)\s*$/.test(node.textContent ?? '');
+
+/** Whether nothing but blanks (and, before it, a choice's mark) stands between the node and its line's edge on one side. */
 function lineEdge(node: Node, side: 'previousSibling' | 'nextSibling'): boolean {
   for (let at: Node = node; ; ) {
     let sibling = at[side];
-    while (sibling !== null && isBlank(sibling)) sibling = sibling[side];
+    while (sibling !== null && (isBlank(sibling) || (side === 'previousSibling' && isChoiceMark(sibling)))) sibling = sibling[side];
     if (sibling !== null) return sibling instanceof Element && blockTags.has(sibling.tagName);
     const parent = at.parentElement;
     if (parent === null || blockTags.has(parent.tagName) || parent.classList.contains('passage')) return true;

@@ -19,6 +19,7 @@ const alone = (markup: string): string[] => {
 describe('links that stand alone on their line', () => {
   it.each([
     ['the two answers of a choice', 'Pregunta.\n[[A) Sí|Uno]]\n[[B) No|Dos]]', ['A) Sí', 'B) No']],
+    ['answers whose letter stands before the link', 'Pregunta.\nA) [[Sí|Uno]]\nB) [[No|Dos]]\nY C) [[no|Tres]]', ['Sí', 'No']],
     ['a link inside a sentence, and one ending a paragraph after it', 'Vas a [[la sede|Uno]] ahora.\n\n[[Seguir|Dos]]', ['Seguir']],
     ['a centred link, and the menu\'s lines', '<center>[[MENÚ|Uno]]</center>[[JUGAR|Uno]]\n[[CRÉDITOS|Dos]]', ['MENÚ', 'JUGAR', 'CRÉDITOS']],
     ['an icon before the link keeps it in its line', '<div><i class="icono"></i> [[ON|Uno]]</div>', []],
