@@ -19,7 +19,7 @@ import { KeyValueStore } from './persistence/KeyValueStore';
 import { createSaveSystem } from './saves/SaveSystem';
 import { alertUser, fatalAlert, installErrorRoute, technicalAlert } from './foundation/alerts';
 import { registerBoot } from './boot';
-import { browser, config, detectPlatform, has, runtime, strings, version } from './foundation/config';
+import { browser, config, detectPlatform, has, resetStrings, runtime, strings, version } from './foundation/config';
 import { installGlobals, type EngineGlobals } from './foundation/globals';
 import { HistoryModes } from './foundation/historyModes';
 import { History } from './runtime/History';
@@ -91,10 +91,11 @@ export function engineGlobals(): EngineGlobals {
   };
 }
 
-/** Installs the language extensions, resets the platform records and defines every global. */
+/** Installs the language extensions, resets the platform records and the texts, and defines every global. */
 export function defineEngine(): void {
   installExtensions();
   detectPlatform();
+  resetStrings();
   installGlobals(engineGlobals());
 }
 

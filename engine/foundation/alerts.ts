@@ -4,18 +4,19 @@ import { errorMessage } from './errors';
 import { has, strings } from './config';
 import type { EngineContext } from './context';
 
-/** The text of a problem alert. */
+/** The text of a problem alert, in the words of `strings.alerts`. */
 export function alertText(kind: string, place?: string | null, message?: string | null, error?: unknown): string {
-  let text = `Apologies! A ${kind} problem has occurred.`;
-  if (kind === 'fatal') text += ' Aborting.';
-  else if (kind === 'technical') text += ' You may be able to continue, but some parts may not work properly.';
+  const words = strings.alerts;
+  let text = words.problem.replace(/%kind%/g, words.kinds[kind] ?? kind);
+  if (kind === 'fatal') text += ` ${words.fatal}`;
+  else if (kind === 'technical') text += ` ${words.technical}`;
   if (place != null || message != null) {
-    text += '\n\nError';
+    text += `\n\n${words.error}`;
     if (place != null) text += ` [${place}]`;
-    text += `: ${message == null || message === '' ? 'unknown error' : String(message).replace(/^Error:\s*/, '')}.`;
+    text += `: ${message == null || message === '' ? words.unknown : String(message).replace(/^Error:\s*/, '')}.`;
   }
   const stack = error !== null && typeof error === 'object' ? (error as { stack?: unknown }).stack : undefined;
-  if (typeof stack === 'string' && stack !== '') text += `\n\nStack Trace:\n${stack}`;
+  if (typeof stack === 'string' && stack !== '') text += `\n\n${words.stack}:\n${stack}`;
   return text;
 }
 
@@ -44,12 +45,8 @@ export function installErrorRoute(win: Window = window): void {
 
 /** The text of the degraded-mode warning. */
 export function degradedModeText(identity: string, fromFile: boolean): string {
-  return (
-    'Apologies! Your browser either lacks some of the capabilities required by this %identity% or has disabled them, ' +
-    'so this %identity% is running in a degraded mode. You may be able to continue, but some parts may not work properly.' +
-    '\n\nThe former may, probably, be solved by upgrading your browser. The latter may be solved by loosening its security restrictions' +
-    (fromFile ? ' or, perhaps, by playing this %identity% via the HTTP protocol.' : '.')
-  ).replace(/%identity%/g, identity);
+  const words = strings.alerts;
+  return `${words.degraded}${fromFile ? words.degradedFromFile : ''}.`.replace(/%identity%/g, identity);
 }
 
 /** Warns once per browser session when history push is missing or the persistent store fell back to cookies. */

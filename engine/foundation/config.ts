@@ -143,16 +143,67 @@ export function detectPlatform(win: Window = window): void {
 
 export interface StringsRecord {
   identity: string;
-  saves: { autoloadPrompt: string; autoloadPromptOK: string; autoloadPromptCancel: string; disallowed: string };
+  /** The dialog's own controls. */
+  ui: { close: string; ok: string };
+  saves: {
+    autoloadPrompt: string;
+    autoloadPromptOK: string;
+    autoloadPromptCancel: string;
+    disallowed: string;
+    /** Ends the load alert. */
+    aborting: string;
+    /** The player's text for a load failure's message, by that message (the message itself when absent). */
+    failures: Record<string, string>;
+  };
+  /** The problem alerts; %kind% takes the kind's own word, %identity% the identity. */
+  alerts: {
+    problem: string;
+    kinds: Record<string, string>;
+    fatal: string;
+    technical: string;
+    error: string;
+    unknown: string;
+    stack: string;
+    degraded: string;
+    degradedFromFile: string;
+  };
   [key: string]: unknown;
 }
 
-export const strings: StringsRecord = {
-  identity: 'game',
-  saves: {
-    autoloadPrompt: "There's an existing autosave.  Load it now or go to the start?",
-    autoloadPromptOK: 'Load autosave',
-    autoloadPromptCancel: 'Go to start',
-    disallowed: 'Saving has been disallowed on this passage.',
-  },
-};
+/** The engine's texts as it ships them; a story script puts its own language in `strings`. */
+export function defaultStrings(): StringsRecord {
+  return {
+    identity: 'game',
+    ui: { close: 'Close', ok: 'OK' },
+    saves: {
+      autoloadPrompt: "There's an existing autosave.  Load it now or go to the start?",
+      autoloadPromptOK: 'Load autosave',
+      autoloadPromptCancel: 'Go to start',
+      disallowed: 'Saving has been disallowed on this passage.',
+      aborting: 'Aborting load.',
+      failures: {},
+    },
+    alerts: {
+      problem: 'Apologies! A %kind% problem has occurred.',
+      kinds: {},
+      fatal: 'Aborting.',
+      technical: 'You may be able to continue, but some parts may not work properly.',
+      error: 'Error',
+      unknown: 'unknown error',
+      stack: 'Stack Trace',
+      degraded:
+        'Apologies! Your browser either lacks some of the capabilities required by this %identity% or has disabled them, ' +
+        'so this %identity% is running in a degraded mode. You may be able to continue, but some parts may not work properly.' +
+        '\n\nThe former may, probably, be solved by upgrading your browser. The latter may be solved by loosening its security restrictions',
+      degradedFromFile: ' or, perhaps, by playing this %identity% via the HTTP protocol',
+    },
+  };
+}
+
+export const strings: StringsRecord = defaultStrings();
+
+/** Puts the engine's own texts back (engine load: a page starts with them). */
+export function resetStrings(): void {
+  for (const key of Object.keys(strings)) delete strings[key];
+  Object.assign(strings, defaultStrings());
+}

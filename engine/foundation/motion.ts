@@ -53,7 +53,10 @@ function scrollStep(step: unknown): number {
   return Math.min(number, 1);
 }
 
-/** Scrolls the window smoothly so that the element is in view; `step` is the fraction per tick. */
+/**
+ * Scrolls the window smoothly so that the element is in view; `step` is the fraction per tick.
+ * With less motion asked for, it scrolls there at once.
+ */
 export function scrollWindowTo(element: Element, step?: number): void {
   const increment = scrollStep(step);
   const start = window.scrollY;
@@ -68,6 +71,11 @@ export function scrollWindowTo(element: Element, step?: number): void {
   let target = top;
   if (top >= viewTop && bottom > viewBottom && height < viewHeight) target = top - (viewHeight - height) + 20;
 
+  // A reader who asked the device for less motion gets there in one jump.
+  if (typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches) {
+    window.scrollTo(0, target);
+    return;
+  }
   const distance = Math.abs(start - target);
   const direction = target < start ? -1 : 1;
   let fraction = 0;

@@ -63,7 +63,8 @@ function decodeState(state: SaveState): void {
 
 /** The load alert's text: the message from a capital letter, a full stop, and the abort notice. */
 export function loadFailureText(message: string): string {
-  return `${message.charAt(0).toUpperCase()}${message.slice(1)}.\n\nAborting load.`;
+  const shown = Object.prototype.hasOwnProperty.call(strings.saves.failures, message) ? strings.saves.failures[message] : message;
+  return `${shown.charAt(0).toUpperCase()}${shown.slice(1)}.\n\n${strings.saves.aborting}`;
 }
 
 /**

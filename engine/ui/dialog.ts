@@ -1,6 +1,7 @@
 // The one dialog that every menu, prompt, alert and popup reuses: a black overlay over the page,
 // the body that a builder fills, and a close button over its corner. `open` shows whatever the
 // body holds; a click on anything of the class "ui-close" (or inside one) closes it.
+import { strings } from '../foundation/config';
 import { whenImagesLoaded } from '../platform/imagesLoaded';
 import { dialogClosing, dialogShown, forgetDialogFocus } from './dialogFocus';
 import { fadeOpacity, setOpacityNow } from './fades';
@@ -126,8 +127,7 @@ export function buildDialogElements(doc: Document = document): HTMLElement[] {
   const closeButton = doc.createElement('a');
   closeButton.id = 'ui-body-close';
   closeButton.className = 'ui-close';
-  closeButton.setAttribute('aria-label', 'Close');
-  closeButton.title = 'Close';
+  nameCloseButton(closeButton);
   closeButton.append(closeIcon(doc));
   makeActivatable(closeButton);
   for (const element of [overlay, body, closeButton]) element.style.display = 'none';
@@ -193,10 +193,17 @@ function settingsOf(options: DialogOptions | null | undefined): Settings {
   return settings;
 }
 
+/** The close button's label, read at each opening: a story script may have put its own language in. */
+function nameCloseButton(button: HTMLElement): void {
+  button.setAttribute('aria-label', strings.ui.close);
+  button.title = strings.ui.close;
+}
+
 /** Shows the dialog with whatever its body holds. */
 export function openDialog(options?: DialogOptions | null, onClose?: CloseCallback | null): void {
   const { overlay, body, closeButton } = built();
   const state = dialog as DialogState;
+  nameCloseButton(closeButton);
   const settings = settingsOf(options);
   const alreadyOpen = isDialogOpen();
   opens += 1;

@@ -1,4 +1,4 @@
-// A short notice at the foot of the screen, read out by screen readers as it appears.
+// A short notice at the top of the page, read out by screen readers as it appears.
 import { addWebStyles } from './styles';
 
 /** How long a notice stays. */
@@ -11,7 +11,8 @@ function noticeArea(): HTMLElement {
     area.id = 'shell-notices';
     area.setAttribute('role', 'status');
     area.setAttribute('aria-live', 'polite');
-    document.body.appendChild(area);
+    // First in the page, in its flow: it pushes the page down while it shows and covers nothing.
+    document.body.prepend(area);
   }
   return area;
 }

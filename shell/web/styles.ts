@@ -1,10 +1,11 @@
-// The look of the web layer's own screens: the unlock notice and the achievements screen.
+// The look of the web layer's own screens: the unlock notice (in the page's flow at its top, where
+// it covers no text) and the achievements screen (its button a thumb-sized tap area).
 
 const css = `
 #shell-notices {
-  position: fixed; left: 0; right: 0; bottom: 1.5em; z-index: 100100;
-  display: flex; flex-direction: column; align-items: center; gap: 0.5em; pointer-events: none;
+  display: flex; flex-direction: column; align-items: center; gap: 0.5em;
 }
+#shell-notices:not(:empty) { padding: 0.75em 0 0; }
 .shell-notice {
   max-width: 90vw; padding: 0.7em 1.2em; border-radius: 0.4em;
   background: #23151c; color: #fff; box-shadow: 0 0.2em 0.8em rgba(0, 0, 0, 0.4);
@@ -30,6 +31,7 @@ const css = `
 #achievements-screen .achievement.is-locked .achievement-name { color: #6f6066; }
 #achievements-screen .achievements-close {
   align-self: flex-end; margin-top: 1em; padding: 0.5em 1.2em; border: 0; border-radius: 0.3em;
+  min-width: 48px; min-height: 48px;
   background: #6b1d3c; color: #fff; font: inherit; cursor: pointer;
 }
 #achievements-screen :focus-visible { outline: 3px solid #d98c2b; outline-offset: 2px; }

@@ -32,13 +32,18 @@ export interface FablewickGlobals extends Pick<Engine, 'insertElement' | 'insert
   version: Pick<Engine['version'], 'extensions'> & Partial<Pick<Engine['version'], 'build'>>;
   macros: MacroRegistry;
   Wikifier: new (place: HTMLElement, source: string) => WikifierParser;
-  state: { active: Pick<Engine['state']['active'], 'title' | 'variables'> };
+  state: { active: Pick<Engine['state']['active'], 'title' | 'variables'> } & Pick<Engine['state'], 'length'>;
   tale: Pick<Engine['tale'], 'get'>;
   /** The save rules. */
   config: { saves: Pick<Engine['config']['saves'], 'autosave' | 'isAllowed'> };
   tags: Engine['tags'];
-  /** Tasks run before each passage display. */
+  /** Tasks run before each passage display, and after it. */
   predisplay: Engine['predisplay'];
+  postdisplay: Engine['postdisplay'];
+  /** The persistent store, under the story's prefix. */
+  storage: Pick<Engine['storage'], 'getItem' | 'setItem' | 'removeItem'>;
+  /** The engine's texts that a player can meet. */
+  strings: Engine['strings'];
   /** The dialog the popup shows its passage in. */
   UISystem: Pick<Engine['UISystem'], 'addClickHandler' | 'setup'>;
 }

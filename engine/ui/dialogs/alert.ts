@@ -1,4 +1,5 @@
 // The alert: a message and an OK button, shown over whatever dialog was there (its classes stay).
+import { strings } from '../../foundation/config';
 import { Wikifier } from '../../markup/Wikifier';
 import { dialogBody, openDialog, type CloseCallback, type DialogOptions } from '../dialog';
 import { buttonList } from './buttons';
@@ -10,7 +11,7 @@ function buildAlert(message: unknown): HTMLElement {
   body.classList.add('dialog', 'alert');
   const paragraph = document.createElement('p');
   new Wikifier(paragraph, String(message));
-  body.append(paragraph, buttonList([{ id: 'alert-ok', className: 'ui-close', text: 'OK', focus: true }]));
+  body.append(paragraph, buttonList([{ id: 'alert-ok', className: 'ui-close', text: strings.ui.ok, focus: true }]));
   return body;
 }
 

@@ -111,4 +111,16 @@ describe('scrollWindowTo', () => {
     expect(scrolls).toHaveLength(ticks);
     expect(scrolls[scrolls.length - 1]).toBe(520);
   });
+
+  it('with less motion asked for, lands on the target at once', () => {
+    const { element, scrolls } = scene(0, 900, 100);
+    const ask = vi.fn((query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' }) as MediaQueryList);
+    vi.stubGlobal('matchMedia', ask);
+    try {
+      scrollWindowTo(element, 0.25);
+      expect([scrolls, vi.getTimerCount()]).toEqual([[520], 0]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
