@@ -85,16 +85,16 @@ it('a reload in the middle of Catalan Talks shows the same passage, and its seat
   await page.reload();
   await waitForBoot(page);
   await at(page, 'Catalan Talks');
+  // The seven reveals opened are open again; the deal lies further on.
   expect(await standing(page)).toEqual([91, 4.01]);
-  // Read to the deal, then reload again before leaving: the deal is not made twice.
-  expect(await revealAll(page)).toHaveLength(13);
+  expect(await revealAll(page)).toHaveLength(6);
   expect(await standing(page)).toEqual([108, 4.01]);
+  // Reloaded once the deal is made: every reveal opens again, and the deal is made once.
   await page.reload();
   await waitForBoot(page);
   await at(page, 'Catalan Talks');
-  // The passage comes back as it was entered, its reveals closed: read again, the deal is made once.
-  expect(await standing(page)).toEqual([91, 4.01]);
-  expect(await revealAll(page)).toHaveLength(13);
+  expect(await standing(page)).toEqual([108, 4.01]);
+  expect(await revealAll(page)).toHaveLength(0);
   await follow(page, 'Pact Options');
   expect(await sheet(page)).toEqual({ seats: 108, label: 'CENTRO' });
   expect(await passageText(page)).toContain('Los catalanes: ya tienes lo que se podía sacar de ellos.');

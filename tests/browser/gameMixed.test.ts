@@ -73,7 +73,7 @@ it('the Canarian, Canarian-left and independent seats count once, through a soun
   await readTo(page, 'Pact Options');
   expect(await seatsOnSheet(page)).toBe(93);
 
-  // A reload halfway through the independent's office shows it again from the start.
+  // A reload halfway through the independent's office shows it again with the same two reveals open.
   await follow(page, 'Mixed Group Return');
   await revealAll(page);
   await follow(page, 'Independent Office');
@@ -82,10 +82,11 @@ it('the Canarian, Canarian-left and independent seats count once, through a soun
   await page.reload();
   await waitForBoot(page);
   await at(page, 'Independent Office');
-  expect(await page.locator('#passages a.replaceLink').first().innerText()).toBe('Llamas con los nudillos.');
+  expect(await page.locator('#passages a.replaceLink', { hasText: /Llamas con los nudillos|Te sientas/ }).count()).toBe(0);
+  expect(await page.locator('#passages > .passage').last().innerText()).toContain('Te sientas.');
   await revealAll(page);
   await follow(page, 'Independent Support');
-  // And a reload once his seat is won: the office read again counts it once.
+  // And a reload once his seat is won: the passage opened again counts it once.
   await revealAll(page);
   await page.reload();
   await waitForBoot(page);

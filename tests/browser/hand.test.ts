@@ -254,13 +254,13 @@ describe('thumb-sized controls at 360x740', () => {
 });
 
 describe('the keyboard', () => {
-  /** Presses Tab until a closed reveal link or the link named has the focus; the number of presses. */
+  /** Presses Tab until a closed reveal link or the link to the passage named has the focus; the number of presses. */
   async function tabsTo(page: Page, onward: string): Promise<number> {
     for (let tabs = 0; tabs <= 8; tabs++) {
       const there = await page.evaluate(
-        (label) => {
+        (target) => {
           const el = document.activeElement as HTMLElement | null;
-          return el !== null && (el.matches('a.replaceLink, a.reviseLink') || el.innerText === label);
+          return el !== null && (el.matches('a.replaceLink, a.reviseLink') || el.getAttribute('data-passage') === target);
         },
         onward,
       );
@@ -271,8 +271,8 @@ describe('the keyboard', () => {
   }
 
   it.each([
-    ['Election Night', 'Analizar la situación a la mañana siguiente', 7],
-    ['Situation Analysis', 'Ir a las opciones de pacto', 7],
+    ['Election Night', 'Situation Analysis', 7],
+    ['Situation Analysis', 'Pact Options', 7],
   ])('%s: each next reveal, and then the way on, is at most one Tab away', async (title, onward, reveals) => {
     const page = await start();
     await toElectionNight(page);
@@ -289,9 +289,13 @@ describe('the keyboard', () => {
     }
     steps.push(await tabsTo(page, onward));
     expect(steps.every((n) => n <= 1), steps.join(' ')).toBe(true);
-    expect(await page.evaluate(() => (document.activeElement as HTMLElement).innerText)).toBe(onward);
+    const label = await page.evaluate((target) => {
+      const el = document.activeElement as HTMLElement;
+      return el.getAttribute('data-passage') === target ? el.innerText : null;
+    }, onward);
+    expect(label).not.toBeNull();
     // The live region read each uncovered text out: the last one ends with the way on.
-    expect(heard.at(-1)).toContain(onward);
+    expect(heard.at(-1)).toContain(label);
     await page.keyboard.press('Enter');
     await expect.poll(() => page.locator('#passages > .passage').last().getAttribute('data-passage')).not.toBe(title);
   });
