@@ -27,6 +27,8 @@ export interface StoryEngine {
   argsPattern: RegExp;
   /** Message boxes raised while the story booted (a failed story script, say). */
   alerts: string[];
+  /** The engine's operator translation of story code (`$x to 1` into script-language text). */
+  translate(code: string): string;
 }
 
 /** The part of the registry the catalogue reads: `definitions`, `tags` and the legacy members. */
@@ -118,6 +120,7 @@ export async function bootStory(story: StorySource, timeoutMs = 20_000): Promise
     helpers: { parseSquareBracketedMarkup(w: { source: string; matchStart: number }): SquareBracketRecord };
     textPrimitives: { url: string };
     formatters: { name: string; argsPattern?: RegExp }[];
+    parse(code: string): string;
   };
   const argsPattern = wikifier.formatters.find((f) => f.name === 'macro')?.argsPattern;
   if (!argsPattern) throw new Error('the booted engine has no macro formatter with an argument pattern');
@@ -127,6 +130,7 @@ export async function bootStory(story: StorySource, timeoutMs = 20_000): Promise
     urlPattern: wikifier.textPrimitives.url,
     argsPattern: new RegExp(argsPattern.source, 'g'),
     alerts,
+    translate: (code) => wikifier.parse(code),
   };
   window.close();
   return engine;
