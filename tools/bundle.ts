@@ -1,10 +1,10 @@
 // One script bundle: TypeScript sources to one script text (and its source map) with esbuild.
 import * as esbuild from 'esbuild';
 import { existsSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
+import { root } from './root';
 
-export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export { root };
 
 /** A bundled script, its source map when asked for, and every source file it read. */
 export interface Bundle {

@@ -4,7 +4,8 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { parsePassages, type SourcePassage } from '../archive';
-import { bundle, root, type Bundle } from '../bundle';
+import type { Bundle } from '../bundle';
+import { root } from '../root';
 import { readManifest, type StoryManifest } from './manifest';
 
 /** A story folder as read from disk, before its script is bundled. */
@@ -124,6 +125,8 @@ async function storyScript(story: StoryFiles): Promise<{ script: string; scriptM
     lines.push(`import 'fablewick-virtual:addon/${name}';`);
   }
   if (story.scriptEntry) lines.push(`import ${JSON.stringify(story.scriptEntry)};`);
+  // The bundler loads only when a script is bundled: reading a story's files needs none of it.
+  const { bundle } = await import('../bundle');
   const built = await bundle(
     { contents: `${lines.join('\n')}\n`, resolveDir: story.dir, name: 'story-script-entry.ts' },
     { minify: true, mapFor: STORY_SCRIPT, virtual, define: { __GAME_ADDRESS__: JSON.stringify(story.manifest.address ?? '') } },
