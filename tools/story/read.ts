@@ -1,6 +1,7 @@
 // The one reader of a story folder, for the build, the dev loop, the checker and the tests:
-// story.json, passages/*.tw, style.css, the story script (script/index.ts bundled with the add-ons
-// that story.json names, or a plain script.js), scripts/*.js and the assets folder.
+// story.json, passages/*.tw, style.css (after the stylesheets of the add-ons story.json names), the
+// story script (script/index.ts bundled with those add-ons, or a plain script.js), scripts/*.js and
+// the assets folder.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { parsePassages, type SourcePassage } from '../archive';
@@ -57,6 +58,12 @@ export function addonEntry(name: string, where = 'story.json'): string {
   return entry;
 }
 
+/** An add-on's own stylesheet (its style.css), which comes before the story's so the story can override it. */
+function addonStyle(name: string, read: (path: string) => string): string {
+  const path = join(addonsDir, name, 'style.css');
+  return existsSync(path) ? `/* add-on ${name} */\n${read(path)}` : '';
+}
+
 const filesIn = (dir: string, ending: string): string[] =>
   existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith(ending)).sort() : [];
 
@@ -84,7 +91,7 @@ export function readStoryFiles(storyDir: string): StoryFiles {
     dir,
     manifest,
     passages,
-    style: optional(join(dir, 'style.css')),
+    style: [...(manifest.addons ?? []).map((name) => addonStyle(name, read)), optional(join(dir, 'style.css'))].filter(Boolean).join('\n'),
     scriptEntry,
     plainScript: scriptEntry ? '' : optional(join(dir, 'script.js')),
     moreScripts: filesIn(join(dir, 'scripts'), '.js').map((f) => read(join(dir, 'scripts', f))),
