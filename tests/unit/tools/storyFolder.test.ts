@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildPage, root } from '../../../tools/build';
+import { newStory } from '../../../tools/fablewick/new';
 import { clearOutput, outputDir } from '../../../tools/fablewick/output';
 import { parseManifest } from '../../../tools/story/manifest';
 import { readStory } from '../../../tools/story/read';
@@ -96,5 +97,16 @@ describe('the output folder', () => {
     const earlier = folder('anterior', { 'index.html': '<p>', 'viejo.js': '' });
     clearOutput(earlier, story);
     expect(existsSync(earlier)).toBe(false);
+  });
+});
+
+describe('fablewick new', () => {
+  it('writes a starter of three passages into a new folder, titled after it, and refuses a folder in use', async () => {
+    const target = join(dir, 'ma-historia');
+    expect(newStory(target)).toEqual(['story.json', 'passages/story.tw', 'style.css']);
+    const story = await readStory(target);
+    expect(story.manifest).toEqual({ title: 'Ma historia', start: 'Start', addons: [] });
+    expect(story.passages.map((p) => p.name)).toEqual(['Start', 'Wall', 'Door']);
+    expect(() => newStory(target)).toThrow('already exists and is not empty');
   });
 });
