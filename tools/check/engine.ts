@@ -23,6 +23,8 @@ export interface StoryEngine {
   alerts: string[];
   /** The engine's operator translation of story code (`$x to 1` into script-language text). */
   translate(code: string): string;
+  /** Whether the story's script allows a lone "=" in <<if>> conditions (config.macros.disableIfAssignmentError). */
+  ifAssignmentAllowed?: boolean;
 }
 
 /** Serves the page's own scripts from memory; nothing else is fetched. */
@@ -85,6 +87,7 @@ export async function bootStory(story: StorySource, timeoutMs = 20_000): Promise
     argsPattern: new RegExp(argsPattern.source, 'g'),
     alerts,
     translate: (code) => wikifier.parse(code),
+    ifAssignmentAllowed: (window.config as { macros?: { disableIfAssignmentError?: boolean } } | undefined)?.macros?.disableIfAssignmentError === true,
   };
   window.close();
   return engine;

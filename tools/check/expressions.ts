@@ -38,7 +38,10 @@ const WHOLE_ARGS: Record<string, CodeKind> = {
   elseif: 'expression',
 };
 
-type Engine = Pick<StoryEngine, 'translate' | 'argsPattern' | 'parseSquareBracketedMarkup'>;
+type Engine = Pick<StoryEngine, 'translate' | 'argsPattern' | 'parseSquareBracketedMarkup' | 'ifAssignmentAllowed'>;
+
+// The engine's own test of a condition: an "=" standing alone, as in `$x = 1`.
+const assignment = /[^!=&^|<>*/%+-]=[^=]/;
 
 export function checkExpressions(passage: SourcePassage, pieces: Piece[], engine: Engine): Finding[] {
   const out: Finding[] = [];
@@ -60,6 +63,14 @@ export function checkExpressions(passage: SourcePassage, pieces: Piece[], engine
     if (piece.kind !== 'tag') continue;
     const { name, arguments: text } = piece.tag;
     const at = argsOffset(piece);
+    if (name === 'else' && text.trim() !== '') {
+      out.push(finding('error', passage, at, `<<else>> takes no condition (perhaps you meant <<elseif>>): ${text.trim()}`));
+      continue;
+    }
+    if ((name === 'if' || name === 'elseif') && !engine.ifAssignmentAllowed && assignment.test(text)) {
+      out.push(finding('error', passage, at, `<<${name}>> has an assignment "=" in its condition (perhaps you meant an equality: ==, ===, eq, is): ${text.trim()}`));
+      continue;
+    }
     const whole = WHOLE_ARGS[name];
     if (whole) {
       // An empty condition is the macro's own error at play time, reported there in its words.

@@ -123,6 +123,8 @@ describe('story code, compiled as the engine translates it and never run', () =>
     ['a macro link argument setter', '<<click [[Ir|Meta][$x to 1 1]]>><</click>>', bad(8, 'the setter of <<click>>')],
     ['a literal argument', '<<textbox "$nombre" {a:}>>', bad(8, 'an argument of <<textbox>>')],
     ['a script body', '<<script>>let = 3;<</script>>', bad(8, 'the <<script>> body')],
+    ['a condition after <<else>>', '<<if $a>>a<<else $b>>b<</if>>', /^prueba\.tw:8 \[Pasaje\]: <<else>> takes no condition \(perhaps you meant <<elseif>>\): \$b$/],
+    ['an assignment in a condition', '<<if $a = 1>>a<</if>>', /^prueba\.tw:8 \[Pasaje\]: <<if>> has an assignment "=" in its condition/],
     ['code that is only wrong when run', '<<set $x to $nadie.campo>><<print nada()>><<if $x.y.z>>a<</if>>', null],
     ['story operators and a three-part loop', '<<set $x to 1, $y to $x gte 1 and not $z; $w to 2>><<for _i to 0; _i lt 3; _i++>>_i<</for>>[[Ir|Meta][$x += 2]]<<print $x neq 2>>', null],
     ['a script body in the script language', '<<script>>const a = [1, 2].map((n) => n * 2); state.active.variables.a = a;<</script>>', null],
