@@ -72,7 +72,7 @@ export interface PageOptions {
   withShell?: boolean;
   /** Copy the story's assets folder into the output (by default, when it has one). */
   withAssets?: boolean;
-  /** Write the offline cache (a service worker) and have the page register it; needs the shell (by default for an app, unless "offline" is false). */
+  /** Write the offline cache (a service worker) and have the page register it; needs the shell (by default for an app, unless its "offline" is false or the caller chose the shell itself). */
   withOffline?: boolean;
 }
 
