@@ -4,7 +4,7 @@ import { compressJSONToBase64, decompressFromBase64 } from '../platform/compress
 import { reviveParse } from '../foundation/revive';
 import { technicalAlert } from '../foundation/alerts';
 import { errorMessage } from '../foundation/errors';
-import { removeFailure, storeFailure, toJSONText, type StoreDriver } from './driver';
+import { removeFailure, storeFailure, toJSONText, WriteFailures, type StoreDriver } from './driver';
 
 const persistentExpiry = 'Tue, 19 Jan 2038 03:14:07 GMT';
 const pastExpiry = 'Thu, 01 Jan 1970 00:00:00 GMT';
@@ -16,6 +16,7 @@ export class CookieDriver implements StoreDriver {
   readonly trusted = false;
   private readonly prefix: string;
   private readonly persist: boolean;
+  private readonly writeFailures = new WriteFailures();
 
   constructor(id: string, persist: boolean) {
     this.prefix = `${id}.`;
@@ -47,11 +48,14 @@ export class CookieDriver implements StoreDriver {
     try {
       this.write(key, text, this.persist ? persistentExpiry : null);
     } catch (error) {
-      if (!quiet) technicalAlert(null, storeFailure(key, `cookie error: ${errorMessage(error)}`), error);
+      if (!quiet) this.writeFailures.failed(storeFailure(key, `cookie error: ${errorMessage(error)}`), error);
       return false;
     }
-    if (this.has(key)) return true;
-    if (!quiet) technicalAlert(null, storeFailure(key, 'unknown cookie error'));
+    if (this.has(key)) {
+      this.writeFailures.succeeded();
+      return true;
+    }
+    if (!quiet) this.writeFailures.failed(storeFailure(key, 'unknown cookie error'));
     return false;
   }
 

@@ -1,4 +1,5 @@
 // What a key/value store asks of the platform storage beneath it.
+import { technicalAlert } from '../foundation/alerts';
 
 export interface StoreDriver {
   /** "localStorage", "sessionStorage" or "cookie". */
@@ -27,3 +28,21 @@ export function toJSONText(value: unknown): string {
 
 export const storeFailure = (key: string, reason: string): string => `unable to store key "${key}"; ${reason}`;
 export const removeFailure = (key: string, reason: string): string => `unable to remove key "${key}"; ${reason}`;
+
+/**
+ * Tells the player of a store's failed writes once an outage: a full store fails every write after
+ * the first, and the autosave and the history write at every passage, so each failure after the
+ * first stays quiet until a write goes through again.
+ */
+export class WriteFailures {
+  private failing = false;
+
+  failed(message: string, error?: unknown): void {
+    if (!this.failing) technicalAlert(null, message, error);
+    this.failing = true;
+  }
+
+  succeeded(): void {
+    this.failing = false;
+  }
+}

@@ -2,7 +2,7 @@
 import { compressJSONToUTF16, decompressFromUTF16 } from '../platform/compression';
 import { reviveParse } from '../foundation/revive';
 import { technicalAlert } from '../foundation/alerts';
-import { removeFailure, storeFailure, toJSONText, type StoreDriver } from './driver';
+import { removeFailure, storeFailure, toJSONText, WriteFailures, type StoreDriver } from './driver';
 
 const quotaError = /quota_?(?:exceeded|reached)/i;
 
@@ -11,6 +11,7 @@ export class WebStorageDriver implements StoreDriver {
   readonly trusted = true;
   private readonly storage: Storage;
   private readonly prefix: string;
+  private readonly writeFailures = new WriteFailures();
 
   constructor(storage: Storage, name: 'localStorage' | 'sessionStorage', id: string) {
     this.storage = storage;
@@ -46,10 +47,11 @@ export class WebStorageDriver implements StoreDriver {
       if (!quiet) {
         const name = error instanceof Error ? error.name : '';
         const reason = quotaError.test(name) ? `${this.name} quota exceeded` : 'unknown error';
-        technicalAlert(null, storeFailure(key, reason), error);
+        this.writeFailures.failed(storeFailure(key, reason), error);
       }
       return false;
     }
+    this.writeFailures.succeeded();
     return true;
   }
 

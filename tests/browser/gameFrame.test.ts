@@ -121,7 +121,7 @@ describe('the game frame', () => {
     }
     expect([await variable(page, 'diputados'), await variable(page, 'position')]).toEqual([131, 3.01]);
     expect(await sheet()).toContain('Tienes 131 de 176');
-    expect(await sheet()).toContain('Llevas al líder liberal en la mochila');
+    expect(await sheet()).toContain('Llevas en la mochila a Cristóbal Vidriera');
   });
 
   it('with an autosave the menu offers a new game and "CONTINUAR"; "SÍ" starts over, after which "CONTINUAR" leads to the music choice', async () => {

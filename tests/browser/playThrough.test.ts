@@ -2,7 +2,7 @@
 // back; screenshots at phone size when PLAY_SHOTS names a folder (they are looked at, not kept).
 import { expect, it } from 'vitest';
 import { useGame, waitForBoot, watchPages } from './support/fixture';
-import { at, click, menuControls, reloaded, reveal, shot } from './support/play';
+import { at, click, follow, menuControls, readTo, reloaded, revealAll, shot } from './support/play';
 import { media, notices, watchMedia } from './support/media';
 
 const open = useGame();
@@ -25,15 +25,12 @@ it('first launch to the lost vote and back: music, the King, the ending and its 
   await click(page, 'B) Ridícula');
   await at(page, 'Ballotrix');
   await expect.poll(() => media(page)).toContain('playing /sounds/Fig%20Leaf%20Times%20Two.mp3');
-  await click(page, 'llegar a la sede del partido');
+  await follow(page, 'Election Night');
 
-  await at(page, 'Election Night');
-  await reveal(page, 'Te aflojas la corbata.', '¿Quieres los números o prefieres un abrazo?', 'Demasiados.', 'Haces la cuenta con los dedos.', 'Subes al escenario.', 'Aplausos.');
+  expect(await revealAll(page)).toHaveLength(6);
   await shot(page, 'story-passage');
-  await click(page, 'Analizar la situación a la mañana siguiente');
-  await at(page, 'Situation Analysis');
-  await reveal(page, 'Reúnes a tu equipo en el despacho.', '¿Alguna pregunta?', 'Sigue dibujando.', '¿Y los demás?', 'Te rascas la cabeza.', '¿Por dónde empezamos?');
-  await click(page, 'Ir a las opciones de pacto');
+  await follow(page, 'Situation Analysis');
+  await readTo(page, 'Pact Options');
 
   // A reload mid-game shows the same passage.
   await at(page, 'Pact Options');
@@ -48,12 +45,10 @@ it('first launch to the lost vote and back: music, the King, the ending and its 
   ]);
   expect(look).toEqual(['rgb(179, 173, 161)', 'hidden', 0]);
 
-  await reveal(page, 'Llamas a todos los partidos.');
-  await click(page, 'Pedir audiencia en palacio');
-  await at(page, 'Royal Audience');
-  await reveal(page, 'Te abren la puerta del salón.', 'Te sientas en el otro sillón.', 'Carraspeas.', 'El Rey se ríe.', 'Te tiende la mano.');
-  await click(page, 'Volver a las opciones de pacto');
-  await at(page, 'Pact Options');
+  await readTo(page, 'Royal Audience');
+  await revealAll(page);
+  await shot(page, 'royal-audience');
+  await follow(page, 'Pact Options');
   await expect.poll(() => page.locator('#passages .passage').last().innerText()).toContain('Te lo dijo entre dos bostezos');
 
   // The sound toggle under the passage switches the music off and on again.
@@ -65,13 +60,22 @@ it('first launch to the lost vote and back: music, the King, the ending and its 
   await expect.poll(() => page.locator('#passages .sonido a').innerText()).toBe('OFF');
   await expect.poll(async () => (await media(page)).slice(before)).toEqual(['playing /sounds/Fig%20Leaf%20Times%20Two.mp3']);
 
-  await click(page, 'Convocar la votación de investidura');
-  await at(page, 'Investiture Vote');
-  await reveal(page, 'La presidenta de la Cámara agita la campanilla.', 'Se encienden los paneles.', 'Cierras los ojos.', 'Los abres.', 'Se cierra la votación.');
-  const endings = await page.locator('#passages a', { hasText: '¿Qué fue de ti?' }).evaluateAll((as) => as.map((a) => a.getAttribute('data-passage')));
-  expect(endings).toEqual(['Lost Investiture Ending']);
-  await click(page, '¿Qué fue de ti?');
-  await at(page, 'Lost Investiture Ending');
+  // The poll: an invented one on the page, and a link out to real ones, opened in a new window.
+  await follow(page, 'Opinion Poll');
+  expect(await revealAll(page)).toHaveLength(2);
+  const poll = page.locator('#passages > .passage').last().locator('a', { hasText: 'Resultado de las Encuestas' });
+  expect([await poll.getAttribute('class'), await poll.getAttribute('target')]).toEqual(['link-external', '_blank']);
+  expect(decodeURI((await poll.getAttribute('href'))!)).toMatch(/^https:\/\/es\.wikipedia\.org\/wiki\/Anexo:Sondeos_de_intención_de_voto_para_las_elecciones_generales_de_España_de_/);
+  await shot(page, 'poll');
+  await follow(page, 'Pact Options');
+
+  await follow(page, 'Investiture Vote');
+  // The roll call: five reveals, read in italics, and the one ending that 91 seats allow.
+  expect(await revealAll(page)).toHaveLength(5);
+  const endings = await page.locator('#passages a[data-passage$="Ending"]').evaluateAll((as) => as.map((a) => [a.getAttribute('data-passage'), getComputedStyle(a).fontStyle]));
+  expect(endings).toEqual([['Lost Investiture Ending', 'italic']]);
+  await shot(page, 'vote');
+  await follow(page, 'Lost Investiture Ending');
   await expect.poll(() => notices(page)).toContain('Logro desbloqueado: Oposición vitalicia');
   await shot(page, 'ending');
 

@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { toJpeg, toPng } from './images';
+import { toPng, toShippedJpeg } from './images';
 import { encodeMp3, readFrames } from './mp3';
 import { SAMPLE_RATE } from './music/loop';
 import { march } from './music/march';
@@ -14,7 +14,10 @@ import { drawBackground } from './picture/background';
 import { drawLogo } from './picture/logo';
 
 export const MP3_KBPS = 80;
-export const JPEG_QUALITY = 82;
+export const JPEG_QUALITY = 74;
+/** The shipped picture's size: a phone's screen, height for width, at twice its CSS pixels. */
+export const SHIPPED_WIDTH = 960;
+export const SHIPPED_HEIGHT = 1440;
 
 export interface AssetFile {
   path: string;
@@ -41,21 +44,21 @@ export function trackFile(score: Score, path: string): AssetFile {
   };
 }
 
-export function assetFiles(): AssetFile[] {
-  const background = drawBackground();
+export async function assetFiles(): Promise<AssetFile[]> {
+  const background = drawBackground(SHIPPED_WIDTH, SHIPPED_HEIGHT);
   const logo = drawLogo();
   return [
-    { path: 'img/background.jpg', bytes: toJpeg(background, JPEG_QUALITY), report: [`${background.width}×${background.height}`] },
+    { path: 'img/background.jpg', bytes: await toShippedJpeg(background, JPEG_QUALITY), report: [`${background.width}×${background.height}`] },
     { path: 'img/logo.png', bytes: toPng(logo), report: [`${logo.width}×${logo.height}`] },
     trackFile(march(), 'sounds/Rynos Theme.mp3'),
     trackFile(sillyTune(), 'sounds/Fig Leaf Times Two.mp3'),
   ];
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
   const out = join(root, 'assets');
-  for (const file of assetFiles()) {
+  for (const file of await assetFiles()) {
     const path = join(out, file.path);
     mkdirSync(dirname(path), { recursive: true });
     writeFileSync(path, file.bytes);
@@ -64,4 +67,9 @@ function main(): void {
   }
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((err: Error) => {
+    console.error(err.message);
+    process.exit(1);
+  });
+}

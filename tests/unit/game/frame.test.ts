@@ -61,8 +61,23 @@ describe('the character sheet', () => {
   it('prints the seats and one line per true flag, in order', () => {
     const footer = sheet({ inventory: true, diputados: 131, centrist: true, beneplacito: true, catsitter: true });
     expect(footer).toContain('Diputados: Tienes 131 de 176 necesarios para ser PRESIDENTE');
-    const lines = ['El Rey te ha encargado', 'Llevas al líder liberal', 'Cuidas de los gatos'].map((l) => footer.indexOf(l));
+    const lines = ['El Rey te ha encargado', 'Cristóbal Vidriera', 'Cuidas de los gatos'].map((l) => footer.indexOf(l));
     expect(lines.every((at, i) => at > 0 && (i === 0 || at > lines[i - 1]))).toBe(true);
     expect(footer).not.toContain('referéndum');
+  });
+
+  // Each companion by the story's own name and party, as the scenes call them, not by a role.
+  it.each([
+    ['centrist', ['Cristóbal Vidriera', 'Los Sensatos', 'mochila']],
+    ['premier', ['Don Bernardino Lastra', 'Alianza del Orden']],
+    ['tribune', ['Ismael Rebollo', 'Ahora Sí']],
+    ['pupil', ['Telmo Arrieta', 'Ahora Sí', 'colegio']],
+    ['catsitter', ['Ceferino Mozos', 'Izquierda de Siempre', 'gatos']],
+    ['understudy', ['Begoña Carrascal', 'Alianza del Orden']],
+  ])('names the companion of $%s', (flag, names) => {
+    // One flag at a time, so the sheet holds only that companion's line.
+    const footer = sheet({ inventory: true, [flag]: true });
+    for (const name of names) expect(footer).toContain(name);
+    expect(footer).not.toMatch(/líder|nueva izquierda|vieja izquierda|conservador|liberal|presidente en funciones/);
   });
 });

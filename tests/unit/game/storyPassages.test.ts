@@ -118,7 +118,10 @@ describe('Opinion Poll', () => {
       openReveal();
       const polls = [...passage.querySelectorAll('a')].filter((a) => a.textContent === 'Resultado de las Encuestas');
       expect(polls).toHaveLength(1);
-      expect(polls[0].getAttribute('href')).toMatch(/^https:\/\/es\.wikipedia\.org\/wiki\//);
+      // The encyclopedia's pages of voting-intention polls for a Spanish general election.
+      expect(polls[0].getAttribute('href')).toMatch(
+        /^https:\/\/es\.wikipedia\.org\/wiki\/Anexo:Sondeos_de_intenci%C3%B3n_de_voto_para_las_elecciones_generales_de_Espa%C3%B1a_de_(\d{4}|(abril|noviembre)_de_\d{4})$/,
+      );
       seen.add(polls[0].getAttribute('href')!);
     }
     expect(seen.size).toBeGreaterThan(3);
@@ -162,6 +165,44 @@ describe('Investiture Vote', () => {
     showWith('Investiture Vote', { diputados: 91, apoyopodemos: true });
     world.state.active.variables.diputados = 177;
     expect(vote().ending).toBe('Left Front Ending');
+  });
+
+  it('reads in italics throughout, one line per reveal, the result on a line of its own', () => {
+    showWith('Investiture Vote', { diputados: 131, centrist: true, apoyociudadanos: true });
+    const passage = world.shown()!;
+    vote();
+    const walker = document.createTreeWalker(passage, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.textContent!.trim() === '' || node.parentElement!.closest('.pie')) continue;
+      expect(node.parentElement!.closest('em'), node.textContent!).not.toBeNull();
+    }
+    // Each uncovered text starts on a new line, the result's included.
+    const uncovered = [...passage.querySelectorAll('.insertlink > .gains')];
+    expect(uncovered).toHaveLength(5);
+    for (const text of uncovered) expect((text.firstChild as Element | null)?.nodeName).toBe('BR');
+    const result = passage.querySelector('a[data-passage="Lost Investiture Ending"]')!.parentElement!;
+    expect(result.firstChild?.nodeName).toBe('BR');
+    expect(result.textContent).toMatch(/^\s*NO\./);
+  });
+
+  /** The first word of what the deputy answers when his name is called: the first «…» after it. */
+  const answer = (text: string, name: string) => /«([^»,]+)/.exec(text.split(`«${name}»`)[1] ?? '')?.[1];
+
+  it.each([
+    [{ diputados: 91 }, ['no', 'no', 'no', 'no'], false],
+    [{ diputados: 131, apoyociudadanos: true, centrist: true }, ['no', 'no', 'sí', 'no'], true],
+    [{ diputados: 196, apoyociudadanos: true, centrist: true, apoyopodemos: true, tribune: true, apoyoiu: true }, ['sí', 'sí', 'sí', 'no'], true],
+    [{ diputados: 214, apoyopp: true, premier: true }, ['no', 'no', 'no', 'sí'], false],
+    [{ diputados: 254, apoyopp: true, understudy: true, apoyociudadanos: true, centrist: true }, ['no', 'no', 'sí', '¡sí!'], true],
+  ] as const)('calls the roll on %o: Mozos, Rebollo, Vidriera and Lastra answer %o', (changes, answers, backpack) => {
+    showWith('Investiture Vote', changes);
+    const { text } = vote();
+    const called = ['Mozos Pardo, Ceferino', 'Rebollo Sanz, Ismael', 'Vidriera Lasarte, Cristóbal', 'Lastra Villaverde, Bernardino'];
+    expect(called.map((name) => answer(text, name))).toEqual(answers);
+    expect(answer(text, 'Peñaranda Cuevas, Anselmo')).toBe('sí');
+    // The liberal leader rides in the protagonist's backpack only while he travels with him.
+    expect(text.includes('mochila')).toBe(backpack);
+    expect(text.includes('Begoña Carrascal')).toBe('understudy' in changes);
   });
 
   it('has no link back to the hub', () => {
@@ -216,6 +257,13 @@ describe('the endings', () => {
     expect(calls).toEqual(table.map(([, a]) => a));
   });
 
+  // Where the Catalonia section is left out, nothing of it shows: no stack of empty lines.
+  it.each(table.flatMap(([title]) => [[title, false], [title, true]] as const))('%s with $referendum %s leaves no run of empty lines', (title, referendum) => {
+    showWith(title, { referendum });
+    while (world.shown()!.querySelector('a.replaceLink') !== null) openReveal();
+    expect(world.shown()!.innerHTML).not.toMatch(/(<br>\s*){3}/);
+  });
+
   it.each(table)('%s tells of Catalonia only after a referendum', (title) => {
     showWith(title, { referendum: true });
     const text = world.shown()!.textContent!;
@@ -253,6 +301,12 @@ describe('every passage of this part', () => {
     expect(world.errors(passage)).toEqual([]);
     // No markup left over as text: an unclosed bold or italic run, or a macro tag.
     expect(passage.textContent).not.toMatch(/''|\/\/|<<|>>|\[\[/);
+    // Spanish marks: the single ellipsis character, and each question and exclamation opened.
+    const text = passage.textContent!;
+    expect(text).not.toContain('...');
+    expect([...text.matchAll(/¿/g)].length).toBe([...text.matchAll(/\?/g)].length);
+    expect([...text.matchAll(/¡/g)].length).toBe([...text.matchAll(/!/g)].length);
+    expect(passage.innerHTML).not.toMatch(/(<br>\s*){3}/);
     expect(passage.querySelector('.pie')).not.toBeNull();
   });
 });

@@ -292,7 +292,7 @@ describe('a store that cannot be read or written', () => {
     expect(saveSystem().slotsOK()).toBe(false);
   });
 
-  it('shows the store’s alert once per refused write; the game goes on and the previous autosave still loads', () => {
+  it('tells of a full store once while it stays full, and again after it recovered; the game goes on and the previous autosave still loads', () => {
     const world = savesWorld(['config.saves.autosave = true;']);
     follow(world, 'Ir al pleno');
     const autosaved = gameAt(world);
@@ -301,11 +301,18 @@ describe('a store that cannot be read or written', () => {
     expect(world.alerts).toHaveLength(1);
     expect(world.alerts[0]).toContain('unable to store key "saves"; localStorage quota exceeded');
     expect(world.shown()?.getAttribute('data-passage')).toBe('Calle');
+    // Every later write is refused too, and reported as refused, without a message box each time.
     expect(saveSystem().save(0)).toBe(false);
-    expect(world.alerts).toHaveLength(2);
     expect(saveSystem().loadAuto()).toBe(true);
     expect(gameAt(world)).toEqual(autosaved);
-    expect(world.alerts).toHaveLength(3); // the load's own display autosaves again, and is refused again
+    expect(saveSystem().saveAuto()).toBe(false);
+    expect(world.alerts).toHaveLength(1);
+    // Room again: writes go through; a new outage is a new message.
+    world.refuseWrites('local', false);
+    expect(saveSystem().save(0)).toBe(true);
+    world.refuseWrites('local');
+    expect(saveSystem().save(1)).toBe(false);
+    expect(world.alerts).toHaveLength(2);
   });
 
   it('without room for a fresh record at init, has no saving and no alert beyond the store’s', () => {

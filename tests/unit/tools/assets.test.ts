@@ -187,9 +187,10 @@ describe('the committed asset files', () => {
   const assets = join(root, 'assets');
   it('hold the picture and the logo at their sizes', () => {
     const background = readFileSync(join(assets, 'img', 'background.jpg'));
-    expect(background.length).toBeLessThan(300 * 1024);
+    // Light enough for a first visit on a slow phone network.
+    expect(background.length).toBeLessThan(100 * 1024);
     const picture = jpeg.decode(background, { useTArray: true });
-    expect([picture.width, picture.height]).toEqual([1280, 1920]);
+    expect([picture.width, picture.height]).toEqual([960, 1440]);
     const logo = PNG.sync.read(readFileSync(join(assets, 'img', 'logo.png')));
     expect([logo.width, logo.height]).toEqual([512, 512]);
   });
