@@ -144,8 +144,12 @@ describe('the dev loop', () => {
     await expect(overlay.waitFor({ state: 'visible', timeout: 60_000 })).resolves.toBeUndefined();
     expect(await overlay.innerText()).toMatch(/ma-historia\/passages\/story\.tw:8 \[Wall\]: <<if>> does not compile: /);
     await shot(page, 'dev-error');
-    // The last good page stays under it, still playing.
+    // The last good page stays under it, still playing; a page opened now shows the error at once.
     expect(await shown(page)).toBe('Start');
+    const second = await openPage(browser, url);
+    closers.push(() => second.page.context().close());
+    await waitForBoot(second.page);
+    expect(await second.page.locator('#dev-build-error').innerText()).toContain('story.tw:8 [Wall]: <<if>> does not compile');
 
     writeFileSync(story('passages', 'story.tw'), text.replace('Your fingers find', 'At last your fingers find'));
     await expect.poll(() => overlay.count(), { timeout: 60_000 }).toBe(0);
