@@ -8,7 +8,7 @@ import { themeColor } from './installable';
 import { WORKER_FILE, writeServiceWorker } from './offline';
 import { STORY_SCRIPT, readStory, type StorySource } from './story/read';
 
-export { root, readStory, STORY_SCRIPT, type StorySource };
+export { root, readStory, type StorySource };
 export type { StoryManifest } from './story/manifest';
 
 const engineCache = new Map<string, Bundle>();
@@ -77,7 +77,7 @@ export interface PageOptions {
 }
 
 /** The files a phone app's page head names, in its assets folder. */
-export const appFiles = ['manifest.webmanifest', 'icons/icon.svg', 'icons/icon-192.png'];
+const appFiles = ['manifest.webmanifest', 'icons/icon.svg', 'icons/icon-192.png'];
 
 /** What a page build wrote, for the size report. */
 export interface BuiltPage {

@@ -13,7 +13,7 @@ export interface Bundle {
   inputs: string[];
 }
 
-export interface BundleOptions {
+interface BundleOptions {
   define?: Record<string, string>;
   minify?: boolean;
   /** Emit a source map for a script of this file name. */
@@ -23,7 +23,7 @@ export interface BundleOptions {
 }
 
 /** The entry is a file path, or a text (with the folder its imports resolve from and a name for maps). */
-export type Entry = string | { contents: string; resolveDir: string; name: string };
+type Entry = string | { contents: string; resolveDir: string; name: string };
 
 export async function bundle(entry: Entry, options: BundleOptions = {}): Promise<Bundle> {
   const virtual = options.virtual ?? {};

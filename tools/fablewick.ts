@@ -20,12 +20,12 @@ const USAGE = `usage: fablewick <command> [folder]
 FOLDER is a story folder (it holds story.json); by default the current folder when it holds one, else story/.`;
 
 /** The story folder a command works on. */
-export function storyFolder(given: string | undefined): string {
+function storyFolder(given: string | undefined): string {
   if (given !== undefined) return resolve(given);
   return resolve(existsSync('story.json') ? '.' : 'story');
 }
 
-export async function main(args: string[]): Promise<number> {
+async function main(args: string[]): Promise<number> {
   const [command, folder, ...rest] = args;
   if (command === undefined || command === 'help' || command === '--help' || command === '-h') {
     console.log(USAGE);

@@ -18,7 +18,7 @@ const showError =
   `box.lastChild.textContent = text; }`;
 
 /** The reload script; with the message of a build that is failing now, it shows that at once. */
-export function reloadScript(failing: string | null = null): string {
+function reloadScript(failing: string | null = null): string {
   return (
     `<script id="dev-reload">(function () {` +
     `${showError}` +

@@ -8,7 +8,7 @@ import { argsOffset } from './links';
 import { finding, type Finding } from './report';
 import type { Piece } from './scan';
 
-export type CodeKind = 'expression' | 'statements' | 'script';
+type CodeKind = 'expression' | 'statements' | 'script';
 
 // The engine's wrappers: an expression is returned from a strict function, statements are its
 // body (with `output` bound, as the macros run them).
@@ -19,7 +19,7 @@ const WRAP: Record<CodeKind, (code: string) => string> = {
 };
 
 /** The compiler's complaint about a text, or null when it compiles. */
-export function compileError(code: string, kind: CodeKind): string | null {
+function compileError(code: string, kind: CodeKind): string | null {
   try {
     new Script(WRAP[kind](code));
     return null;

@@ -6,13 +6,13 @@ import { checkStory } from '../check/run';
 import { readStory } from '../story/read';
 import { clearOutput, outputDir } from './output';
 
-export class StoryErrors extends Error {
+class StoryErrors extends Error {
   constructor(readonly lines: string[]) {
     super(lines.join('\n'));
   }
 }
 
-export interface StoryBuild {
+interface StoryBuild {
   built: BuiltPage;
   outDir: string;
   passages: number;
@@ -21,7 +21,7 @@ export interface StoryBuild {
 }
 
 /** Reads, checks and builds a story folder; throws StoryErrors with the checker's error lines. */
-export async function buildStory(storyDir: string, outDir?: string): Promise<StoryBuild> {
+async function buildStory(storyDir: string, outDir?: string): Promise<StoryBuild> {
   const story = await readStory(storyDir);
   const check = await checkStory(story, storyDir);
   if (check.errors.length > 0) throw new StoryErrors(check.errors);

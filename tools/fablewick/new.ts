@@ -4,12 +4,12 @@ import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 
 /** "ma-historia" gives "Ma historia". */
-export function titleFromFolder(folder: string): string {
+function titleFromFolder(folder: string): string {
   const words = basename(resolve(folder)).replace(/[-_]+/g, ' ').trim();
   return words === '' ? 'My story' : words[0].toUpperCase() + words.slice(1);
 }
 
-export function starterFiles(title: string): Record<string, string> {
+function starterFiles(title: string): Record<string, string> {
   return {
     'story.json': `${JSON.stringify({ title, start: 'Start', addons: [] }, null, 2)}\n`,
     'passages/story.tw': `:: Start

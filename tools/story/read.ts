@@ -43,16 +43,16 @@ export interface StorySource {
   inputs?: string[];
 }
 
-export const addonsDir = join(root, 'addons');
+const addonsDir = join(root, 'addons');
 
 /** The add-ons a story may name: the folders of addons/ with an index.ts. */
-export function knownAddons(): string[] {
+function knownAddons(): string[] {
   if (!existsSync(addonsDir)) return [];
   return readdirSync(addonsDir).filter((name) => existsSync(join(addonsDir, name, 'index.ts'))).sort();
 }
 
 /** An add-on's entry module, or a message naming the add-ons there are. */
-export function addonEntry(name: string, where = 'story.json'): string {
+function addonEntry(name: string, where = 'story.json'): string {
   const entry = join(addonsDir, name, 'index.ts');
   if (!existsSync(entry)) throw new Error(`${where}: no add-on "${name}" (add-ons: ${knownAddons().join(', ') || 'none'})`);
   return entry;
