@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { gameDefines } from './tests/support/buildConstants';
 
 // What the player sees: the built page in Chromium.
 export default defineConfig({
+  define: gameDefines(),
   test: {
     environment: 'node',
     include: ['tests/browser/**/*.test.ts'],

@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { gameDefines } from './tests/support/buildConstants';
 
 // Logic tests: engine modules in jsdom.
 export default defineConfig({
+  define: gameDefines(),
   test: {
     environment: 'jsdom',
     include: ['tests/unit/**/*.test.ts'],

@@ -1,4 +1,4 @@
-// The game-services requests the story makes: the achievements screen and the six unlocks.
+// The game-services requests the story makes: the achievements screen and the unlocks story.json names.
 // Nothing waits for an answer; a failure is logged and the story goes on.
 import { achievementFunctionNames, achievementIds, type AchievementFunctionName } from './settings';
 import { askProvider, ignoreAnswer, logFailure } from './request';
@@ -17,7 +17,7 @@ export function showGC(): void {
 
 export type AchievementFunctions = Record<AchievementFunctionName, () => void>;
 
-/** The six unlock functions, each with its identifier from the settings. */
+/** The unlock functions, each with its identifier from the settings. */
 export function achievementFunctions(): AchievementFunctions {
   const entries = achievementFunctionNames.map((name) => [name, () => unlockAchievement(achievementIds[name])] as const);
   return Object.fromEntries(entries) as AchievementFunctions;

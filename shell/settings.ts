@@ -1,19 +1,17 @@
-// The shell's settings: the achievement identifiers issued by the game-services provider's
-// console for this game, by the function that unlocks each.
+// The shell's settings. The achievement identifiers, issued by the game-services provider's console
+// and keyed by the story function that unlocks each, are story.json's "app.achievements": the
+// build gives them to the shell as a constant (and the test configurations read the game's).
 
-export const achievementIds = Object.freeze({
-  ach_lose_elections: 'CgkIr7bQ8uUXEAIQAQ',
-  ach_bed_buddies: 'CgkIr7bQ8uUXEAIQAg',
-  ach_spanishtan: 'CgkIr7bQ8uUXEAIQAw',
-  ach_coalition: 'CgkIr7bQ8uUXEAIQBA',
-  ach_ppsoe: 'CgkIr7bQ8uUXEAIQBQ',
-  ach_secret: 'CgkIr7bQ8uUXEAIQBg',
-});
+declare const __ACHIEVEMENTS__: Record<string, string> | undefined;
 
-export type AchievementFunctionName = keyof typeof achievementIds;
+export const achievementIds: Readonly<Record<string, string>> = Object.freeze(
+  typeof __ACHIEVEMENTS__ === 'object' && __ACHIEVEMENTS__ !== null ? { ...__ACHIEVEMENTS__ } : {},
+);
 
-/** The six in the order the endings are listed. */
-export const achievementFunctionNames = Object.keys(achievementIds) as AchievementFunctionName[];
+export type AchievementFunctionName = string;
+
+/** Their functions in the order story.json lists them (the game's: the order of its endings). */
+export const achievementFunctionNames: readonly AchievementFunctionName[] = Object.keys(achievementIds);
 
 /** The play option that keeps music and sounds silent while the screen is locked. */
 export const lockedScreenOption = Object.freeze({ playWhenLocked: false });

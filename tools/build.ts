@@ -1,123 +1,15 @@
 // Builds the page: engine and shell bundles, the story archive, the page template and the assets.
-import * as esbuild from 'esbuild';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync, cpSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, writeFileSync, cpSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { fileURLToPath } from 'node:url';
-import { buildArchive, parsePassages, type SourcePassage } from './archive';
+import { buildArchive } from './archive';
+import { bundle, linked, root, type Bundle } from './bundle';
 import { themeColor } from './installable';
 import { WORKER_FILE, writeServiceWorker } from './offline';
+import { STORY_SCRIPT, readStory, type StorySource } from './story/read';
 
-export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-
-export interface StoryManifest {
-  title: string;
-  start: string;
-  ifid?: string;
-  /** The game's own web address, which its share links give (a setting of the build). */
-  address?: string;
-  /** Passage ids fixed by title. */
-  pids?: Record<string, number>;
-}
-
-export interface StorySource {
-  manifest: StoryManifest;
-  passages: SourcePassage[];
-  style: string;
-  script: string;
-  /** The source map of a bundled story script, written beside the page as story.js.map. */
-  scriptMap?: string;
-  /** Further scripts from scripts/*.js, in file-name order (each its own script element). */
-  moreScripts?: string[];
-}
-
-/** A bundled script and, when asked for, its source map (sources named from the repository root). */
-interface Bundle {
-  code: string;
-  map?: string;
-}
-
-interface BundleOptions {
-  define?: Record<string, string>;
-  minify?: boolean;
-  /** Emit a source map for a script of this file name. */
-  mapFor?: string;
-}
-
-async function bundle(entry: string, options: BundleOptions = {}): Promise<Bundle> {
-  const result = await esbuild.build({
-    entryPoints: [entry],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    target: 'es2020',
-    charset: 'utf8',
-    legalComments: 'none',
-    define: options.define ?? {},
-    minify: options.minify ?? false,
-    // Nothing is written; an output path at the root only makes the map name sources from there.
-    ...(options.mapFor ? { sourcemap: 'external' as const, outfile: join(root, options.mapFor) } : {}),
-    logLevel: 'silent',
-  });
-  const code = result.outputFiles.find((f) => !f.path.endsWith('.map'))!.text;
-  const map = result.outputFiles.find((f) => f.path.endsWith('.map'))?.text;
-  return { code, map };
-}
-
-/** A script loaded from its own file beside the page, with its map beside it. */
-function linked(name: string, b: Bundle): Bundle {
-  return { code: `${b.code}//# sourceMappingURL=${name}.map\n`, map: b.map };
-}
-
-export const STORY_SCRIPT = 'story.js';
-
-/**
- * The story script as the archive carries it. The engine evaluates it inside a wrapper that opens
- * on the script's first line, so the code starts on the second and the map skips a line to match;
- * the closing comments name the script and its map for the browser's developer tools.
- */
-function embedded(b: Bundle): { script: string; map: string } {
-  const map = JSON.parse(b.map!) as { mappings: string; file?: string };
-  map.mappings = `;${map.mappings}`;
-  map.file = STORY_SCRIPT;
-  return {
-    script: `/* story script, minified */\n${b.code}//# sourceURL=${STORY_SCRIPT}\n//# sourceMappingURL=${STORY_SCRIPT}.map\n`,
-    map: JSON.stringify(map),
-  };
-}
-
-/** Reads a story folder: story.json, passages/*.tw, style.css, script/index.ts (or script.js) and scripts/*.js. */
-export async function readStory(dir: string): Promise<StorySource> {
-  const manifest = JSON.parse(readFileSync(join(dir, 'story.json'), 'utf8')) as StoryManifest;
-  const passageDir = join(dir, 'passages');
-  const passages: SourcePassage[] = [];
-  if (existsSync(passageDir)) {
-    for (const file of readdirSync(passageDir).filter((f) => f.endsWith('.tw')).sort()) {
-      const path = join(passageDir, file);
-      passages.push(...parsePassages(readFileSync(path, 'utf8'), relative(process.cwd(), path)));
-    }
-  }
-  const stylePath = join(dir, 'style.css');
-  const style = existsSync(stylePath) ? readFileSync(stylePath, 'utf8') : '';
-  let script = '';
-  let scriptMap: string | undefined;
-  if (existsSync(join(dir, 'script', 'index.ts'))) {
-    ({ script, map: scriptMap } = embedded(
-      await bundle(join(dir, 'script', 'index.ts'), {
-        minify: true,
-        mapFor: STORY_SCRIPT,
-        define: { __GAME_ADDRESS__: JSON.stringify(manifest.address ?? '') },
-      }),
-    ));
-  } else if (existsSync(join(dir, 'script.js'))) {
-    script = readFileSync(join(dir, 'script.js'), 'utf8');
-  }
-  const moreDir = join(dir, 'scripts');
-  const moreScripts = existsSync(moreDir)
-    ? readdirSync(moreDir).filter((f) => f.endsWith('.js')).sort().map((f) => readFileSync(join(moreDir, f), 'utf8'))
-    : [];
-  return { manifest, passages, style, script, scriptMap, moreScripts };
-}
+export { root, readStory, type StorySource };
+export type { StoryManifest } from './story/manifest';
 
 const engineCache = new Map<string, Bundle>();
 /** The shell's three scripts: the page head's, the web bridge and the shell itself. */
@@ -126,7 +18,7 @@ interface ShellBundles {
   bridge: Bundle;
   shell: Bundle;
 }
-let shellCache: ShellBundles | null | undefined;
+const shellCache = new Map<string, ShellBundles>();
 
 /** The engine bundle for a story title (the title is a constant of the engine build). */
 export async function engineBundle(title: string): Promise<Bundle> {
@@ -145,24 +37,28 @@ export async function engineBundle(title: string): Promise<Bundle> {
 
 const shellScripts = { head: ['shell-head.js', 'head.ts'], bridge: ['bridge.js', 'web/index.ts'], shell: ['shell.js', 'index.ts'] } as const;
 
-async function shellBundle(): Promise<ShellBundles | null> {
-  if (shellCache === undefined) {
+/** The shell's bundles for a set of achievements (their identifiers are a constant of the shell build). */
+async function shellBundle(achievements: Record<string, string>): Promise<ShellBundles | null> {
+  if (!existsSync(join(root, 'shell', 'index.ts'))) return null;
+  const key = JSON.stringify(achievements);
+  let shell = shellCache.get(key);
+  if (!shell) {
+    const define = { __ACHIEVEMENTS__: key };
     const made = async ([name, entry]: readonly [string, string]) =>
-      linked(name, await bundle(join(root, 'shell', entry), { minify: true, mapFor: name }));
-    shellCache = existsSync(join(root, 'shell', 'index.ts'))
-      ? { head: await made(shellScripts.head), bridge: await made(shellScripts.bridge), shell: await made(shellScripts.shell) }
-      : null;
+      linked(name, await bundle(join(root, 'shell', entry), { minify: true, mapFor: name, define }));
+    shell = { head: await made(shellScripts.head), bridge: await made(shellScripts.bridge), shell: await made(shellScripts.shell) };
+    shellCache.set(key, shell);
   }
-  return shellCache;
+  return shell;
 }
 
 /** Forgets the engine and shell bundles kept between pages, so the next page bundles their sources afresh. */
 export function forgetBundles(): void {
   engineCache.clear();
-  shellCache = undefined;
+  shellCache.clear();
 }
 
-/** The page head's links of the installable app (files from assets/). */
+/** The page head's links of the installable app (files of the story's assets folder). */
 const appHead = [
   `<meta name="theme-color" content="${themeColor}">`,
   '<link rel="manifest" href="manifest.webmanifest">',
@@ -170,14 +66,18 @@ const appHead = [
   '<link rel="apple-touch-icon" href="icons/icon-192.png">',
 ];
 
+/** What story.json decides, changed for a test page: a phone app's shell, the assets, the offline cache. */
 export interface PageOptions {
-  /** Leave the phone shell out (engine-only fixture pages). */
+  /** The phone shell (by default when story.json names an app). */
   withShell?: boolean;
-  /** Copy assets/ into the output. */
+  /** Copy the story's assets folder into the output (by default, when it has one). */
   withAssets?: boolean;
-  /** Write the offline cache (a service worker) and have the page register it; needs the shell. */
+  /** Write the offline cache (a service worker) and have the page register it; needs the shell (by default for an app, unless its "offline" is false or the caller chose the shell itself). */
   withOffline?: boolean;
 }
+
+/** The files a phone app's page head names, in its assets folder. */
+const appFiles = ['manifest.webmanifest', 'icons/icon.svg', 'icons/icon-192.png'];
 
 /** What a page build wrote, for the size report. */
 export interface BuiltPage {
@@ -187,6 +87,8 @@ export interface BuiltPage {
   initScript: string;
   storyScript: string;
   shell: string | null;
+  /** Every source file the page was built from, for the dev loop's watch. */
+  inputs: string[];
 }
 
 /**
@@ -194,13 +96,18 @@ export interface BuiltPage {
  * before anything is written, so a failed build leaves the folder as it was.
  */
 export async function buildPage(story: StorySource, outDir: string, options: PageOptions = {}): Promise<BuiltPage> {
-  const { withShell = true, withAssets = true, withOffline = false } = options;
+  const app = story.manifest.app;
+  const { withShell = Boolean(app), withAssets = true } = options;
+  const withOffline = options.withOffline ?? (options.withShell === undefined && Boolean(app?.offline));
+  const assetsDir = withAssets ? (story.assetsDir ?? null) : null;
   const archive = buildArchive({ ...story.manifest, ...story, title: story.manifest.title, start: story.manifest.start });
-  const template = readFileSync(join(root, 'page', 'template.html'), 'utf8');
-  const initScript = (await bundle(join(root, 'page', 'init.ts'), { minify: true })).code;
-  const coreCss = readFileSync(join(root, 'page', 'core.css'), 'utf8');
+  const pageFiles = ['template.html', 'init.ts', 'core.css'].map((f) => join(root, 'page', f));
+  const template = readFileSync(pageFiles[0], 'utf8');
+  const init = await bundle(pageFiles[1], { minify: true });
+  const initScript = init.code;
+  const coreCss = readFileSync(pageFiles[2], 'utf8');
   const engine = await engineBundle(story.manifest.title);
-  const shell = withShell ? await shellBundle() : null;
+  const shell = withShell ? await shellBundle(app?.achievements ?? {}) : null;
   const files: [string, string][] = [['fablewick.js', engine.code], ['fablewick.js.map', engine.map!]];
   const scripts = ['<script src="fablewick.js"></script>'];
   const head: string[] = [];
@@ -210,8 +117,12 @@ export async function buildPage(story: StorySource, outDir: string, options: Pag
       const name = shellScripts[part][0];
       files.push([name, shell[part].code], [`${name}.map`, shell[part].map!]);
     }
-    // The installable app: its manifest and icons come with the assets.
-    if (withAssets) head.push(...appHead);
+    // The installable app: its manifest and icons come with the story's assets.
+    if (assetsDir) {
+      const missing = appFiles.filter((f) => !existsSync(join(assetsDir, f)));
+      if (missing.length > 0) throw new Error(`a phone app needs ${missing.join(', ')} in its assets folder ${assetsDir}`);
+      head.push(...appHead);
+    }
     head.push(`<script src="${shellScripts.head[0]}"></script>`);
     scripts.push(
       `<script src="${shellScripts.bridge[0]}"${offline ? ` data-offline="${WORKER_FILE}"` : ''}></script>`,
@@ -229,13 +140,15 @@ export async function buildPage(story: StorySource, outDir: string, options: Pag
   files.push(['index.html', html]);
 
   mkdirSync(outDir, { recursive: true });
-  if (withAssets && existsSync(join(root, 'assets'))) cpSync(join(root, 'assets'), outDir, { recursive: true });
+  if (assetsDir) cpSync(assetsDir, outDir, { recursive: true });
   // The page last, so that it never names scripts not yet written.
   for (const [name, text] of files) writeFileSync(join(outDir, name), text);
   // The worker after all else: it stores the build as written.
   if (offline) await writeServiceWorker(outDir, join(root, 'shell', 'web', 'serviceWorker.ts'));
   const shellCode = shell ? shell.head.code + shell.bridge.code + shell.shell.code : null;
-  return { path: join(outDir, 'index.html'), html, engine: engine.code, initScript, storyScript: story.script, shell: shellCode };
+  const inputs = [...(story.inputs ?? []), ...pageFiles, ...init.inputs, ...engine.inputs, ...(shell ? [shell.head, shell.bridge, shell.shell].flatMap((b) => b.inputs) : [])];
+  if (assetsDir) inputs.push(assetsDir);
+  return { path: join(outDir, 'index.html'), html, engine: engine.code, initScript, storyScript: story.script, shell: shellCode, inputs: [...new Set(inputs)] };
 }
 
 /** Builds a story folder into a page folder. */
@@ -257,27 +170,4 @@ export function sizeReport(built: BuiltPage): string {
   const rows = [['', 'raw', 'gzip'], ...parts.map(([label, text]) => [label, kb(Buffer.byteLength(text)), kb(gzipSync(text, { level: 9 }).length)])];
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
   return rows.map((r) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ')).join('\n');
-}
-
-/** What builds but will not play as meant. */
-export function storyWarnings(story: StorySource): string[] {
-  if (story.passages.some((p) => p.name === story.manifest.start)) return [];
-  return [`the start passage "${story.manifest.start}" is not among the passages; the page will not start`];
-}
-
-async function main(): Promise<void> {
-  const out = join(root, 'dist', 'www');
-  rmSync(out, { recursive: true, force: true });
-  const story = await readStory(join(root, 'story'));
-  for (const warning of storyWarnings(story)) console.warn(`warning: ${warning}`);
-  const built = await buildPage(story, out, { withOffline: true });
-  console.log(`built ${out} (${story.passages.length} passages)`);
-  console.log(sizeReport(built));
-}
-
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main().catch((err: unknown) => {
-    console.error(err instanceof Error ? err.message : err);
-    process.exit(1);
-  });
 }

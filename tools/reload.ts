@@ -4,18 +4,39 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export const RELOAD_PATH = '/__dev/events';
 
-// Reloads on a good rebuild; a failed one is shown in the page's console and the page stays.
-export const reloadSnippet =
-  `<script id="dev-reload">(function () {` +
-  `var events = new EventSource(${JSON.stringify(RELOAD_PATH)});` +
-  `events.addEventListener('reload', function () { location.reload(); });` +
-  `events.addEventListener('build-error', function (e) { console.error('Build failed, still showing the last good page:\\n' + JSON.parse(e.data)); });` +
-  `}());</script>`;
+// Reloads on a good rebuild. A failed one is shown over the page, which stays as the last good
+// build left it, until a good rebuild reloads it; a page opened while the build is failing shows
+// the failure at once.
+const showError =
+  `function show(text) {` +
+  `var box = document.getElementById('dev-build-error');` +
+  `if (!box) { box = document.createElement('div'); box.id = 'dev-build-error'; box.setAttribute('role', 'alert');` +
+  `box.style.cssText = 'position:fixed;left:0;right:0;top:0;z-index:2147483647;max-height:60vh;overflow:auto;margin:0;padding:0.8em 1em;background:#fff4f2;color:#5a0b0b;border-bottom:3px solid #c0392b;font:13px/1.45 monospace;white-space:pre-wrap;box-shadow:0 2px 12px rgba(0,0,0,.35)';` +
+  `var head = document.createElement('strong'); head.textContent = 'The story does not build; this page is the last good build.';` +
+  `var body = document.createElement('pre'); body.style.cssText = 'margin:0.5em 0 0;white-space:pre-wrap;font:inherit';` +
+  `box.append(head, body); document.body.append(box); }` +
+  `box.lastChild.textContent = text; }`;
+
+/** The reload script; with the message of a build that is failing now, it shows that at once. */
+function reloadScript(failing: string | null = null): string {
+  return (
+    `<script id="dev-reload">(function () {` +
+    `${showError}` +
+    `var events = new EventSource(${JSON.stringify(RELOAD_PATH)});` +
+    `events.addEventListener('reload', function () { location.reload(); });` +
+    `events.addEventListener('build-error', function (e) { show(JSON.parse(e.data)); });` +
+    (failing === null ? '' : `show(${JSON.stringify(failing).replace(/</g, '\\u003c')});`) +
+    `}());</script>`
+  );
+}
+
+export const reloadSnippet = reloadScript();
 
 /** The page with the reload script at the end of its body. */
-export function injectReload(html: string): string {
+export function injectReload(html: string, failing: string | null = null): string {
+  const snippet = reloadScript(failing);
   const at = html.lastIndexOf('</body>');
-  return at === -1 ? html + reloadSnippet : html.slice(0, at) + reloadSnippet + html.slice(at);
+  return at === -1 ? html + snippet : html.slice(0, at) + snippet + html.slice(at);
 }
 
 /** The open pages' event streams. */

@@ -9,7 +9,7 @@ export interface AchievementText {
   secret?: boolean;
 }
 
-export const achievementTexts: Readonly<Record<AchievementFunctionName, AchievementText>> = Object.freeze({
+export const achievementTexts: Readonly<Partial<Record<AchievementFunctionName, AchievementText>>> = Object.freeze({
   ach_lose_elections: {
     name: 'Oposición vitalicia',
     description: 'Pierde la votación de investidura y vuelve a los bancos de enfrente.',

@@ -17,8 +17,10 @@ export interface LocalServicesOptions {
   now?: () => Date;
 }
 
-/** The achievements by identifier, in the order of the endings. */
-const textsById = new Map<string, AchievementText>(achievementFunctionNames.map((name) => [achievementIds[name], achievementTexts[name]]));
+/** The achievements by identifier, in story.json's order; one the game's texts do not name shows its function's name. */
+const textsById = new Map<string, AchievementText>(
+  achievementFunctionNames.map((name) => [achievementIds[name], achievementTexts[name] ?? { name, description: '' }]),
+);
 
 // A callback of the caller's that throws must not turn a done request into a failed one.
 function answer(callback: Callback | undefined, result?: unknown): void {

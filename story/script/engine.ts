@@ -1,53 +1,30 @@
-// The story script's declarations of the engine: the globals it uses, each with the engine's own
+// The game script's declarations of the engine: the globals it uses, each with the engine's own
 // type, taken from the engine's surface (engine/foundation/globals.ts). Types only: the script's
 // bundle keeps no import, and reaches the engine through the page's globals alone.
-import type { EngineGlobals, LegacyMacroDefinition, Wikifier } from '../../engine/foundation/globals';
+import type { EngineGlobals } from '../../engine/foundation/globals';
 
 type Engine = EngineGlobals;
 
-/** One rendering run: the revision macros read its source and move its position. */
-export type WikifierParser = Pick<Wikifier, 'source' | 'matchStart' | 'nextMatch' | 'output'>;
-
-/** A legacy macro of the script, with the parameters its handlers rely on. */
-export interface LegacyMacro extends Omit<LegacyMacroDefinition, 'handler'> {
-  handler(
-    this: LegacyMacro,
-    place: HTMLElement,
-    macroName: string,
-    params: unknown[],
-    parser: WikifierParser,
-    payload?: unknown,
-  ): void;
-}
-
-/** The macro registry: legacy macros are plain named members of it; current-style ones are added. */
-export type MacroRegistry = Pick<Engine['macros'], 'registerTags' | 'add'> & { [name: string]: unknown };
-
-/** A running current-style macro call: the receiver of the popup's handler. */
+/** A running current-style macro call: the receiver of <<pacto>> and <<compartir>>. */
 export type MacroCall = Pick<InstanceType<Engine['MacrosContext']>, 'args' | 'output' | 'error'>;
 
-/** The engine's globals that the script uses. */
-export interface FablewickGlobals extends Pick<Engine, 'insertElement' | 'insertText' | 'throwError' | 'scrollWindowTo' | 'passage'> {
-  /** Checked before the macro set installs: an engine without a build number is refused. */
-  version: Pick<Engine['version'], 'extensions'> & Partial<Pick<Engine['version'], 'build'>>;
-  macros: MacroRegistry;
-  Wikifier: new (place: HTMLElement, source: string) => WikifierParser;
+/** The engine's globals that the game's script uses. */
+export interface GameGlobals extends Pick<Engine, 'insertElement' | 'throwError' | 'tags' | 'predisplay' | 'postdisplay'> {
+  macros: Pick<Engine['macros'], 'add'>;
   state: { active: Pick<Engine['state']['active'], 'title' | 'variables'> } & Pick<Engine['state'], 'length'>;
-  tale: Pick<Engine['tale'], 'get'>;
   /** The save rules. */
   config: { saves: Pick<Engine['config']['saves'], 'autosave' | 'isAllowed'> };
-  tags: Engine['tags'];
-  /** Tasks run before each passage display, and after it. */
-  predisplay: Engine['predisplay'];
-  postdisplay: Engine['postdisplay'];
-  /** The persistent store, under the story's prefix. */
+  /** The persistent store, under the story's prefix: the record of the reveals opened. */
   storage: Pick<Engine['storage'], 'getItem' | 'setItem' | 'removeItem'>;
   /** The engine's texts that a player can meet. */
   strings: Engine['strings'];
-  /** The dialog the popup shows its passage in. */
-  UISystem: Pick<Engine['UISystem'], 'addClickHandler' | 'setup'>;
 }
 
 // The engine's surface satisfies this view of it: checked whenever the project is type-checked.
 type Satisfies<T extends U, U> = T;
-export type EngineAsSeenByTheScript = Satisfies<Engine, FablewickGlobals>;
+export type EngineAsSeenByTheScript = Satisfies<Engine, GameGlobals>;
+
+/** The page's globals, read at each use, so that a replaced global (the history after a load) is always the current one. */
+export function engine(): GameGlobals {
+  return globalThis as unknown as GameGlobals;
+}

@@ -1,13 +1,9 @@
-// The story's script: run by the engine at boot, it reaches the engine through its globals.
-// The save rules come first; a set that refuses the engine stops the script, and the sets after
-// it are not installed.
+// The game's script: run by the engine at boot, after the add-ons that story.json names (the
+// revision set, the cycling link and the popup), it reaches the engine through its globals.
 import { watchStandaloneLinks } from './controls/standalone';
-import { installCyclingLink } from './cycling/install';
 import { installLook } from './look';
 import { installPacto } from './pacto/install';
-import { installPopup } from './popup/install';
 import { installResume } from './resume/install';
-import { installRevisionMacros } from './revision/install';
 import { installSaveRules } from './saves';
 import { installShare } from './share/install';
 import { installHonestMusic } from './sound/honestMusic';
@@ -15,9 +11,6 @@ import { installSpanishStrings } from './words/spanish';
 
 installSaveRules();
 installSpanishStrings();
-installRevisionMacros();
-installCyclingLink();
-installPopup();
 installPacto();
 installShare();
 installLook();

@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { useFixture, waitForBoot, watchPages } from './support/fixture';
-import { root } from '../../tools/build';
 
-const open = useFixture('revision-set', {
-  // The fixture plays with the story's own stylesheet, which holds the revision rules.
-  adapt: (story) => {
-    story.style = readFileSync(join(root, 'story', 'style.css'), 'utf8');
-  },
-});
+// The fixture names the revision add-on, whose stylesheet brings the revision rules.
+const open = useFixture('revision-set');
 const keep = watchPages();
 
 async function play(title: string): Promise<Page> {

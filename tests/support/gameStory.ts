@@ -1,18 +1,18 @@
-// The game's own passages for the unit tests: read from story/passages as the build reads them,
-// with a stand-in for every link target that no file defines yet.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { parsePassages } from '../../tools/archive';
+// The game's own passages for the unit tests: read from story/ by the build's own reader, with a
+// stand-in for every link target that no file defines yet.
+import { basename, join } from 'node:path';
+import { readStoryFiles } from '../../tools/story/read';
 import type { StoryPassage } from './world';
 
-export const passagesDir = join(__dirname, '..', '..', 'story', 'passages');
+export const storyDir = join(__dirname, '..', '..', 'story');
+export const passagesDir = join(storyDir, 'passages');
 
 /** The passages of the named files of story/passages (every file when none is named). */
 export function readGamePassages(files?: readonly string[]): Record<string, StoryPassage> {
-  const names = files ?? readdirSync(passagesDir).filter((f) => f.endsWith('.tw')).sort();
   const out: Record<string, StoryPassage> = {};
-  for (const file of names) {
-    for (const p of parsePassages(readFileSync(join(passagesDir, file), 'utf8'), file)) out[p.name] = { text: p.text, tags: p.tags };
+  for (const p of readStoryFiles(storyDir).passages) {
+    if (files && !files.includes(basename(p.file ?? ''))) continue;
+    out[p.name] = { text: p.text, tags: p.tags };
   }
   return out;
 }

@@ -9,9 +9,11 @@
 //
 // Each world starts the page afresh (stores, browser entry, globals, configuration), except for
 // timers an earlier world left running: tests that start timers use fake ones.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildArchive, parsePassages, type SourcePassage } from '../../tools/archive';
+import { buildArchive, type SourcePassage } from '../../tools/archive';
+import { readStoryFiles, type StorySource } from '../../tools/story/read';
 import { buildEngine, startEngine } from '../../engine/boot';
 import { defineEngine } from '../../engine/index';
 import { config, runtime, type Config, type RuntimeRecord } from '../../engine/foundation/config';
@@ -166,27 +168,81 @@ export function createWorld(options: WorldOptions = {}): World {
   return world;
 }
 
+/** The passages of a story folder as the world takes them. */
+function passagesOf(story: { passages: SourcePassage[] }): Record<string, StoryPassage> {
+  const passages: Record<string, StoryPassage> = {};
+  for (const p of story.passages) passages[p.name] = { text: p.text, tags: p.tags };
+  return passages;
+}
+
 /**
- * Makes a world of a story folder in tests/fixtures/: story.json, passages/*.tw, style.css,
- * script.js and scripts/*.js (a bundled script/index.ts is for the browser tests). Options add to it.
+ * Makes a world of a story folder in tests/fixtures/, read by the build's own reader: story.json,
+ * passages/*.tw, style.css, script.js and scripts/*.js (a story whose script is bundled, from
+ * script/index.ts or its add-ons, boots through gameWorld). Options add to it.
  */
 export function fixtureWorld(name: string, options: WorldOptions = {}): World {
-  const dir = join(fixturesDir, name);
-  const manifest = JSON.parse(readFileSync(join(dir, 'story.json'), 'utf8')) as { start: string };
-  if (existsSync(join(dir, 'script', 'index.ts'))) throw new Error(`fixture ${name}: a bundled story script cannot run in a world`);
-  const read = (path: string): string => (existsSync(join(dir, path)) ? readFileSync(join(dir, path), 'utf8') : '');
-  const files = (folder: string, ending: string): string[] =>
-    existsSync(join(dir, folder)) ? readdirSync(join(dir, folder)).filter((f) => f.endsWith(ending)).sort() : [];
-  const passages: Record<string, StoryPassage> = {};
-  for (const file of files('passages', '.tw')) {
-    for (const p of parsePassages(read(join('passages', file)), `${name}/passages/${file}`)) passages[p.name] = { text: p.text, tags: p.tags };
+  const story = readStoryFiles(join(fixturesDir, name));
+  if (story.scriptEntry || (story.manifest.addons ?? []).length > 0) {
+    throw new Error(`fixture ${name}: its script is bundled; boot it with gameWorld`);
   }
   return createWorld({
-    start: manifest.start,
-    style: read('style.css'),
-    scripts: [read('script.js'), ...files('scripts', '.js').map((f) => read(join('scripts', f)))],
+    start: story.manifest.start,
+    style: story.style,
+    scripts: [story.plainScript, ...story.moreScripts],
     ...options,
-    passages: { ...passages, ...options.passages },
+    passages: { ...passagesOf(story), ...options.passages },
+  });
+}
+
+const storySources = new Map<string, { stamp: string; story: StorySource }>();
+
+/** Every file's path and time of change under a folder: a story folder changed by a test reads afresh. */
+function stampOf(dir: string): string {
+  const parts: string[] = [];
+  const walk = (at: string): void => {
+    for (const entry of readdirSync(at, { withFileTypes: true })) {
+      const path = join(at, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else parts.push(`${path}:${statSync(path).mtimeMs}`);
+    }
+  };
+  walk(dir);
+  return parts.join('\n');
+}
+
+/** A story folder read by the build's reader, its script bundled; the bundler runs in a process of its own (it cannot run in jsdom). */
+function bundledStory(dir: string): StorySource {
+  const stamp = stampOf(dir);
+  const kept = storySources.get(dir);
+  if (kept && kept.stamp === stamp) return kept.story;
+  const tsx = join(__dirname, '..', '..', 'node_modules', 'tsx', 'dist', 'cli.mjs');
+  const printer = join(__dirname, '..', '..', 'tools', 'story', 'print.ts');
+  let out: string;
+  try {
+    out = execFileSync(process.execPath, [tsx, printer, dir], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'], maxBuffer: 64 * 1024 * 1024 });
+  } catch (e) {
+    const stderr = (e as { stderr?: string }).stderr;
+    throw new Error(stderr && stderr.trim() !== '' ? stderr.trim() : String(e));
+  }
+  const story = JSON.parse(out) as StorySource;
+  storySources.set(dir, { stamp, story });
+  return story;
+}
+
+/**
+ * Makes a world of a story folder (the game's own, story/, by default) booted as its page boots:
+ * its passages and stylesheet, and its script bundled with the add-ons story.json names, run by
+ * the engine at boot. Options add to it (passages given replace the folder's of the same title).
+ */
+export function gameWorld(options: WorldOptions & { dir?: string } = {}): World {
+  const { dir = join(__dirname, '..', '..', 'story'), ...rest } = options;
+  const story = bundledStory(dir);
+  return createWorld({
+    start: story.manifest.start,
+    style: story.style,
+    scripts: [story.script, ...(story.moreScripts ?? [])],
+    ...rest,
+    passages: { ...passagesOf(story), ...rest.passages },
   });
 }
 

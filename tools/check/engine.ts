@@ -7,15 +7,9 @@ import { join } from 'node:path';
 import { JSDOM, ResourceLoader, VirtualConsole, type FetchOptions } from 'jsdom';
 import { buildPage, type StorySource } from '../build';
 import type { SquareBracketRecord } from '../../engine/markup/types';
+import { catalogueOf, type MacroCatalogue, type RegistryLike } from './catalogue';
 
-export interface MacroCatalogue {
-  /** Every macro a passage may call. */
-  macros: Set<string>;
-  /** Macros with a body that a closing tag ends. */
-  containers: Set<string>;
-  /** Child tags (such as "else") and the macros they belong to. */
-  children: Map<string, string[]>;
-}
+export { catalogueOf, type MacroCatalogue, type RegistryLike };
 
 export interface StoryEngine {
   catalogue: MacroCatalogue;
@@ -27,46 +21,10 @@ export interface StoryEngine {
   argsPattern: RegExp;
   /** Message boxes raised while the story booted (a failed story script, say). */
   alerts: string[];
-}
-
-/** The part of the registry the catalogue reads: `definitions`, `tags` and the legacy members. */
-export interface RegistryLike {
-  definitions: Record<string, object>;
-  tags: Record<string, string[]>;
-  [member: string]: unknown;
-}
-
-// The revision macros read these joining tags from their own bodies; the registry never sees them.
-const JOINING_TAGS = ['becomes', 'gains'];
-
-const hasHandler = (value: unknown): boolean =>
-  typeof value === 'object' && value !== null && typeof (value as { handler?: unknown }).handler === 'function';
-
-/** What the registry knows: current-style and legacy macros, which take a body, and the child tags. */
-export function catalogueOf(registry: RegistryLike): MacroCatalogue {
-  const macros = new Set<string>();
-  const containers = new Set<string>();
-  for (const [name, definition] of Object.entries(registry.definitions)) {
-    if (!hasHandler(definition)) continue;
-    macros.add(name);
-    if ('tags' in definition) containers.add(name);
-  }
-  const legacyContainers: string[] = [];
-  for (const name of Object.keys(registry)) {
-    if (!hasHandler(registry[name]) || macros.has(name)) continue;
-    macros.add(name);
-    if (registry.tags[`/${name}`]?.includes(name)) {
-      containers.add(name);
-      legacyContainers.push(name);
-    }
-  }
-  const children = new Map<string, string[]>();
-  for (const [tag, parents] of Object.entries(registry.tags)) {
-    const own = parents.filter((p) => tag !== `/${p}` && tag !== `end${p}`);
-    if (own.length > 0) children.set(tag, own);
-  }
-  for (const tag of JOINING_TAGS) children.set(tag, [...(children.get(tag) ?? []), ...legacyContainers]);
-  return { macros, containers, children };
+  /** The engine's operator translation of story code (`$x to 1` into script-language text). */
+  translate(code: string): string;
+  /** Whether the story's script allows a lone "=" in <<if>> conditions (config.macros.disableIfAssignmentError). */
+  ifAssignmentAllowed?: boolean;
 }
 
 /** Serves the page's own scripts from memory; nothing else is fetched. */
@@ -118,6 +76,7 @@ export async function bootStory(story: StorySource, timeoutMs = 20_000): Promise
     helpers: { parseSquareBracketedMarkup(w: { source: string; matchStart: number }): SquareBracketRecord };
     textPrimitives: { url: string };
     formatters: { name: string; argsPattern?: RegExp }[];
+    parse(code: string): string;
   };
   const argsPattern = wikifier.formatters.find((f) => f.name === 'macro')?.argsPattern;
   if (!argsPattern) throw new Error('the booted engine has no macro formatter with an argument pattern');
@@ -127,6 +86,8 @@ export async function bootStory(story: StorySource, timeoutMs = 20_000): Promise
     urlPattern: wikifier.textPrimitives.url,
     argsPattern: new RegExp(argsPattern.source, 'g'),
     alerts,
+    translate: (code) => wikifier.parse(code),
+    ifAssignmentAllowed: (window.config as { macros?: { disableIfAssignmentError?: boolean } } | undefined)?.macros?.disableIfAssignmentError === true,
   };
   window.close();
   return engine;

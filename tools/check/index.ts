@@ -2,6 +2,7 @@
 import type { SourcePassage } from '../archive';
 import { countPassage, totalOf, type PassageCounts } from './counts';
 import type { StoryEngine } from './engine';
+import { checkExpressions } from './expressions';
 import { checkLinks, type LinkContext } from './links';
 import { proseOf } from './prose';
 import { formatFinding, sortFindings, type Finding } from './report';
@@ -16,7 +17,7 @@ export interface CheckResult {
   totals: Totals;
 }
 
-export function checkPassages(passages: SourcePassage[], engine: StoryEngine, settings: CheckSettings, speller: Speller): CheckResult {
+export function checkPassages(passages: SourcePassage[], engine: StoryEngine, settings: CheckSettings, speller: Speller | null): CheckResult {
   const ctx: LinkContext = { titles: new Set(passages.map((p) => p.name)), pending: new Set(settings.pending), engine };
   const rules = { skipPassages: new Set(settings.outsideLinks.skipPassages), skipAddresses: settings.outsideLinks.skipAddresses };
   const findings: Finding[] = [];
@@ -25,7 +26,8 @@ export function checkPassages(passages: SourcePassage[], engine: StoryEngine, se
     const pieces = scanPassage(passage.text, engine);
     findings.push(...checkStructure(passage, pieces, engine.catalogue));
     findings.push(...checkLinks(passage, pieces, ctx));
-    findings.push(...checkSpelling(passage, proseOf(passage, pieces, engine), speller));
+    findings.push(...checkExpressions(passage, pieces, engine));
+    if (speller) findings.push(...checkSpelling(passage, proseOf(passage, pieces, engine), speller));
     counts.push({ passage, counts: countPassage(passage, pieces, ctx, rules) });
   }
   for (const name of settings.pending) {

@@ -1,5 +1,5 @@
 // Adds <<pacto>> to the engine's macro registry.
-import { engine } from '../revision/engine';
+import { engine } from '../engine';
 import { pactoMacro } from './pacto';
 
 export function installPacto(): void {

@@ -1,8 +1,7 @@
 // <<pacto "id">>: applies one row of the rules table to the story variables, once per visit
 // (the table's `once` flags make a re-render or a reopened reveal change nothing twice).
 import { applyRule, ruleById } from '../../rules';
-import type { MacroCall } from '../engine';
-import { engine } from '../revision/engine';
+import { engine, type MacroCall } from '../engine';
 
 function pactoHandler(this: MacroCall): void {
   if (this.args.length !== 1 || typeof this.args[0] !== 'string') {

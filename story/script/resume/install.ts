@@ -5,7 +5,7 @@
 // rules table's guards count them once. Any other passage shown starts a new record, with its
 // reveals closed. Passages that are never autosaved (the menu, the credits) leave the record as
 // it is, so that "CONTINUAR" from the menu still finds it.
-import { engine } from '../revision/engine';
+import { engine } from '../engine';
 import { firstClosedRevealLink, focusOn, followReveal, revisionsOf, shownPassage, uncoveredSpans } from './flow';
 import { currentVisit, readRecord, revealLinkSelector, sameVisit, writeRecord, type RevealRecord } from './record';
 

@@ -4,7 +4,7 @@
 // the number of moments of the history when it was shown. Each opened reveal is its ordinal among
 // the passage's reveal links (reveal and rephrase links, in document order) at the moment it was
 // opened: opening them again in the same order on the same passage finds the same links.
-import { engine } from '../revision/engine';
+import { engine } from '../engine';
 
 export const recordKey = 'reveals';
 

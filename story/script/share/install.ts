@@ -1,5 +1,5 @@
 // Adds <<compartir>> to the engine's macro registry.
-import { engine } from '../revision/engine';
+import { engine } from '../engine';
 import { compartirMacro } from './share';
 
 export function installShare(): void {

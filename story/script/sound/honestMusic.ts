@@ -2,7 +2,7 @@
 // the music is on, but the page is new and nothing plays: a browser lets the music start only at a
 // gesture of the player. So while `$sound` is true and no music player exists, the player's first
 // tap or key (anywhere but on the toggle, which decides for itself) starts the chosen track again.
-import { engine } from '../revision/engine';
+import { engine } from '../engine';
 
 export const tracks = {
   rynos: '/android_asset/www/sounds/Rynos Theme.mp3',

@@ -1,7 +1,7 @@
 // Every word a player can meet is Spanish: the engine's own texts that the game can reach (the
 // dialog's close button and its OK, the load alerts, the problem alerts, the saves' notices) are
 // put in `strings`, which the engine reads each time it shows them.
-import { engine } from '../revision/engine';
+import { engine } from '../engine';
 
 export function installSpanishStrings(): void {
   const { strings } = engine();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installCyclingLink } from '../../../story/script/cycling/install';
+import { installCyclingLink } from '../../../addons/revision/cycling/install';
 import { createWorld, type World } from '../../support/world';
 import { version } from '../../../engine/foundation/config';
 import { setGlobal } from '../../../engine/foundation/globals';

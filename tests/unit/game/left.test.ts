@@ -3,7 +3,7 @@
 // forms, and the alliances in the order a player makes them (the partners whose passages other
 // files write stand as the variables those passages leave behind).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRevisionMacros } from '../../../story/script/revision/install';
+import { installRevisionMacros } from '../../../addons/revision/revision/install';
 import { installPacto } from '../../../story/script/pacto/install';
 import { applyRule, initialValues, ruleById } from '../../../story/rules';
 import { createWorld, type World } from '../../support/world';

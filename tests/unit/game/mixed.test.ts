@@ -2,7 +2,7 @@
 // each office's gates, changes and vetoes, and the games that pass through it, with the variables
 // of the other alliances set as their rows in the rules table leave them.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRevisionMacros } from '../../../story/script/revision/install';
+import { installRevisionMacros } from '../../../addons/revision/revision/install';
 import { installPacto } from '../../../story/script/pacto/install';
 import { installShare } from '../../../story/script/share/install';
 import { applyRule, initialValues, ruleById, rules, type Variables } from '../../../story/rules';

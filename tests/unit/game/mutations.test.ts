@@ -3,7 +3,7 @@
 // out of the passage, and leaves no parser state behind for the next passage.
 import fc from 'fast-check';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { installRevisionMacros } from '../../../story/script/revision/install';
+import { installRevisionMacros } from '../../../addons/revision/revision/install';
 import { installPacto } from '../../../story/script/pacto/install';
 import { installShare } from '../../../story/script/share/install';
 import { initialValues } from '../../../story/rules';

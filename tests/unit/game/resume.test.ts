@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPacto } from '../../../story/script/pacto/install';
 import { recordKey, type RevealRecord } from '../../../story/script/resume/record';
 import { installResume } from '../../../story/script/resume/install';
-import { installRevisionMacros } from '../../../story/script/revision/install';
+import { installRevisionMacros } from '../../../addons/revision/revision/install';
 import { installSaveRules } from '../../../story/script/saves';
 import { createWorld, type World, type WorldOptions } from '../../support/world';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applyRule, initialValues, ruleById, rules, type Variables } from '../../../story/rules';
 import { installPacto } from '../../../story/script/pacto/install';
-import { installRevisionMacros } from '../../../story/script/revision/install';
+import { installRevisionMacros } from '../../../addons/revision/revision/install';
 import { createWorld, type World } from '../../support/world';
 
 const fresh = (): Variables => Object.fromEntries(initialValues);

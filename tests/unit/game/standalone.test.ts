@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { markStandaloneLinks, watchStandaloneLinks } from '../../../story/script/controls/standalone';
-import { installRevisionMacros } from '../../../story/script/revision/install';
+import { installRevisionMacros } from '../../../addons/revision/revision/install';
 import { createWorld, type World } from '../../support/world';
 
 let world: World;

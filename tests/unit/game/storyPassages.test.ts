@@ -1,7 +1,7 @@
 // The hub's status lines, the investiture decision and the endings' shared layout, played on the
 // story's own passages in the test world.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRevisionMacros } from '../../../story/script/revision/install';
+import { installRevisionMacros } from '../../../addons/revision/revision/install';
 import { installPacto } from '../../../story/script/pacto/install';
 import { installShare } from '../../../story/script/share/install';
 import { initialValues } from '../../../story/rules';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPopup } from '../../../story/script/popup/install';
+import { installPopup } from '../../../addons/revision/popup/install';
 import { createWorld, type World } from '../../support/world';
 import { globals } from '../../../engine/foundation/globals';
 

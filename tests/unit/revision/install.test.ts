@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { LegacyMacro } from '../../../story/script/engine';
-import { revisionTable } from '../../../story/script/revision/definitions';
-import { installRevisionMacros } from '../../../story/script/revision/install';
+import type { LegacyMacro } from '../../../addons/revision/engine';
+import { revisionTable } from '../../../addons/revision/revision/definitions';
+import { installRevisionMacros } from '../../../addons/revision/revision/install';
 import { setGlobal } from '../../../engine/foundation/globals';
 import { version, versionRecord } from '../../../engine/foundation/config';
 import { createWorld, type World } from '../../support/world';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRevisionMacros } from '../../../story/script/revision/install';
-import { step } from '../../../story/script/revision/step';
+import { installRevisionMacros } from '../../../addons/revision/revision/install';
+import { step } from '../../../addons/revision/revision/step';
 import { createWorld, type World } from '../../support/world';
 import { visibleText } from './reading';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRevisionMacros } from '../../../story/script/revision/install';
-import { cssTime } from '../../../story/script/revision/triggers';
+import { installRevisionMacros } from '../../../addons/revision/revision/install';
+import { cssTime } from '../../../addons/revision/revision/triggers';
 import { createWorld, type World } from '../../support/world';
 import { visibleText } from './reading';
 

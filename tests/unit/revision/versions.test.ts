@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { revisionTable } from '../../../story/script/revision/definitions';
-import { readVersions } from '../../../story/script/revision/versions';
+import { revisionTable } from '../../../addons/revision/revision/definitions';
+import { readVersions } from '../../../addons/revision/revision/versions';
 
 function macro(name: string) {
   const row = revisionTable.find(([n]) => n === name)!;

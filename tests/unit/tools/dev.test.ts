@@ -4,7 +4,8 @@ import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { get, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import { isWatched, makeRebuild, watchSources } from '../../../tools/dev';
+import { root } from '../../../tools/build';
+import { SourceWatch, makeRebuild, watchSources } from '../../../tools/dev';
 import { ReloadChannel, RELOAD_PATH, injectReload, reloadSnippet } from '../../../tools/reload';
 import { serve } from '../../../tools/serve';
 
@@ -27,7 +28,7 @@ describe('the rebuild of the author loop', () => {
     const rebuild = makeRebuild(join(dir, 'story'), out);
     const page = () => readFileSync(join(out, 'index.html'), 'utf8');
 
-    expect(await rebuild()).toMatchObject({ ok: true, passages: 1, warnings: [] });
+    expect(await rebuild()).toMatchObject({ ok: true, passages: 1 });
     const good = page();
     expect(good).toContain('Primera versión.');
 
@@ -54,20 +55,54 @@ describe('the rebuild of the author loop', () => {
     expect(page()).not.toContain(reloadSnippet);
   }, 60_000);
 
-  it.each([
-    ['story/passages/pleno.tw', true],
-    ['story/style.css', true],
-    ['story/story.json', true],
-    ['story/script/revision/step.ts', true],
-    ['engine/runtime/Tale.ts', true],
-    ['page/template.html', true],
-    ['story/notas.txt', false],
-    ['story/style.css.swp', false],
-    ['story/passages-viejos/a.tw', false],
-    ['dist/www/index.html', false],
-  ])('watches %s: %s', (path, expected) => {
-    expect(isWatched(path)).toBe(expected);
-  });
+  it('fails on an error of the checker, with its file and line, and keeps the last good page', async () => {
+    write('checked/story.json', '{ "title": "Pleno", "start": "inicio" }');
+    write('checked/passages/a.tw', ':: inicio\nBien.');
+    const out = join(dir, 'checked-www');
+    const rebuild = makeRebuild(join(dir, 'checked'), out);
+    expect(await rebuild()).toMatchObject({ ok: true });
+    const good = readFileSync(join(out, 'index.html'), 'utf8');
+    write('checked/passages/a.tw', ':: inicio\nBien.\n<<set $x to >>');
+    const file = relative(process.cwd(), join(dir, 'checked', 'passages', 'a.tw'));
+    const failed = await rebuild();
+    expect(failed.ok).toBe(false);
+    expect(!failed.ok && failed.error).toMatch(new RegExp(`^${file.replace(/[.\\/]/g, '\\$&')}:3 \\[inicio\\]: <<set>> does not compile: `));
+    expect(readFileSync(join(out, 'index.html'), 'utf8')).toBe(good);
+  }, 60_000);
+
+  it('watches every file the build read, the folders where new sources appear, and nothing else', async () => {
+    write('seen/story.json', '{ "title": "Pleno", "start": "inicio" }');
+    write('seen/passages/a.tw', ':: inicio\nBien.');
+    write('seen/rules.ts', 'export const reglas = 1;\n');
+    write('seen/script/index.ts', "import { reglas } from '../rules';\nconsole.log(reglas);\n");
+    write('lib/shared.ts', 'export const compartido = 2;\n');
+    write('seen/script/more.ts', "export { compartido } from '../../lib/shared';\n");
+    write('seen/script/index.ts', "import { reglas } from '../rules';\nimport { compartido } from './more';\nconsole.log(reglas, compartido);\n");
+    const result = await makeRebuild(join(dir, 'seen'), join(dir, 'seen-www'))();
+    if (!result.ok) throw new Error(result.error);
+    const watch = new SourceWatch(join(dir, 'seen'));
+    watch.update(result.inputs);
+    const at = (path: string) => join(dir, path);
+    const cases: [string, boolean][] = [
+      [at('seen/passages/nuevo.tw'), true],
+      [at('seen/style.css'), true],
+      [at('seen/story.json'), true],
+      [at('seen/check.json'), true],
+      [at('seen/rules.ts'), true],
+      [at('seen/script/otro.ts'), true],
+      [at('lib/shared.ts'), true],
+      [join(root, 'addons', 'revision', 'revision', 'step.ts'), true],
+      [join(root, 'engine', 'runtime', 'Tale.ts'), true],
+      [join(root, 'page', 'template.html'), true],
+      [at('seen/notas.txt'), false],
+      [at('seen/passages/.a.tw.swp'), false],
+      [at('seen/passages-viejos/a.tw'), false],
+      [at('lib/other.ts'), false],
+      [at('seen-www/index.html'), false],
+    ];
+    expect(cases.map(([path]) => [path, watch.covers(path)])).toEqual(cases);
+    expect(watch.roots()).toEqual(expect.arrayContaining([at('seen'), at('lib'), join(root, 'engine')]));
+  }, 60_000);
 });
 
 describe('the watch of the author loop', () => {
@@ -78,9 +113,9 @@ describe('the watch of the author loop', () => {
     const base = mkdtempSync(join(dir, 'watch-'));
     mkdirSync(join(base, 'story', 'passages'), { recursive: true });
     const calls: string[][] = [];
-    stop = watchSources(base, async (paths) => {
-      calls.push(paths.sort());
-    });
+    stop = watchSources(new SourceWatch(join(base, 'story')), async (paths) => {
+      calls.push(paths.map((p) => relative(base, p)).sort());
+    }).stop;
     writeFileSync(join(base, 'story', 'notas.txt'), 'nada');
     writeFileSync(join(base, 'story', 'passages', 'a.tw'), ':: a\nx');
     writeFileSync(join(base, 'story', 'style.css'), 'p {}');

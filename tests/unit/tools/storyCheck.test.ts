@@ -109,6 +109,36 @@ describe('macros and their tags', () => {
   });
 });
 
+describe('story code, compiled as the engine translates it and never run', () => {
+  const bad = (line: number, what: string) => new RegExp(`^prueba\\.tw:${line} \\[Pasaje\\]: ${what.replace(/[<>()[\]]/g, '\\$&')} does not compile: `);
+  const cases: [string, string, RegExp | null][] = [
+    ['set without a value', 'Hola.\n<<set $x to >>', bad(9, '<<set>>')],
+    ['run with an unclosed call', '<<run alert("a">>', bad(8, '<<run>>')],
+    ['remember half written', '<<remember $a to 1 +>>', bad(8, '<<remember>>')],
+    ['print with a stray operator', '<<print $a gt>>', bad(8, '<<print>>')],
+    ['if with a dangling "is"', '<<if $a is>>sí<</if>>', bad(8, '<<if>>')],
+    ['elseif on the next line', '<<if true>>a\n<<elseif $b and>>b<</if>>', bad(9, '<<elseif>>')],
+    ['for with a broken part', '<<for _i to 0; _i lt; _i++>>x<</for>>', bad(8, '<<for>>')],
+    ['a link setter', '[[Ir|Meta][$x to]]', bad(8, 'the setter of a link')],
+    ['a macro link argument setter', '<<click [[Ir|Meta][$x to 1 1]]>><</click>>', bad(8, 'the setter of <<click>>')],
+    ['a literal argument', '<<textbox "$nombre" {a:}>>', bad(8, 'an argument of <<textbox>>')],
+    ['a script body', '<<script>>let = 3;<</script>>', bad(8, 'the <<script>> body')],
+    ['a condition after <<else>>', '<<if $a>>a<<else $b>>b<</if>>', /^prueba\.tw:8 \[Pasaje\]: <<else>> takes no condition \(perhaps you meant <<elseif>>\): \$b$/],
+    ['an assignment in a condition', '<<if $a = 1>>a<</if>>', /^prueba\.tw:8 \[Pasaje\]: <<if>> has an assignment "=" in its condition/],
+    ['code that is only wrong when run', '<<set $x to $nadie.campo>><<print nada()>><<if $x.y.z>>a<</if>>', null],
+    ['story operators and a three-part loop', '<<set $x to 1, $y to $x gte 1 and not $z; $w to 2>><<for _i to 0; _i lt 3; _i++>>_i<</for>>[[Ir|Meta][$x += 2]]<<print $x neq 2>>', null],
+    ['a script body in the script language', '<<script>>const a = [1, 2].map((n) => n * 2); state.active.variables.a = a;<</script>>', null],
+  ];
+  it.each(cases)('%s', (_, text, expected) => {
+    const lines = check(text).lines.filter((l) => !l.includes('note:'));
+    if (expected === null) expect(lines).toEqual([]);
+    else {
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(expected);
+    }
+  });
+});
+
 describe('spelling', () => {
   const cases: [string, string, string[]][] = [
     ['a typo', 'La presidenta te mira.\nEsto es un errror.', ['errror']],

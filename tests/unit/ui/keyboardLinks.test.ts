@@ -1,9 +1,9 @@
 // Keyboard access to the links made without href: the page watcher and the key handler of
 // engine/ui/keyboardLinks.ts, over the real rendering of the test world.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installCyclingLink } from '../../../story/script/cycling/install';
-import { installPopup } from '../../../story/script/popup/install';
-import { installRevisionMacros } from '../../../story/script/revision/install';
+import { installCyclingLink } from '../../../addons/revision/cycling/install';
+import { installPopup } from '../../../addons/revision/popup/install';
+import { installRevisionMacros } from '../../../addons/revision/revision/install';
 import { createWorld, type World } from '../../support/world';
 
 let world: World;
