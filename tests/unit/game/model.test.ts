@@ -36,19 +36,22 @@ describe('the explorer, on a small fair', () => {
 
   it('reaches exactly the states of the fair: the counter, the gate, and the reveals opened in both orders', () => {
     const { model, start } = fair();
-    const every = (p: string) => ['0 false', '1 false', '2 false', '0 true', '1 true', '2 true'].map((v) => `${p} ${v}`);
-    // The free pass needs the greeting before the sign; with two tickets the gate opens without it.
+    const counts = (p: string, friend: boolean) => [0, 1, 2].map((n) => `${p} ${n} ${String(friend)}`);
+    // The entrance forgets the friend; the free pass needs the greeting before the sign, in one
+    // visit; with two tickets the gate opens without it.
     const top = ['Cima 2 false', 'Cima 0 true', 'Cima 1 true', 'Cima 2 true'];
-    expect(reached(model, start)).toEqual([...every('Entrada'), ...every('Tómbola'), ...every('Noria'), ...every('Caseta'), ...top].sort());
+    expect(reached(model, start)).toEqual(
+      [...counts('Entrada', false), ...counts('Entrada', true), ...counts('Tómbola', false), ...counts('Noria', false), ...counts('Caseta', false), ...top].sort(),
+    );
   });
 
   it('counts, finds the dead ends and the shortest path in clicks, and renders each passage once per values read', () => {
     const { model, start } = fair();
     const found: Exploration = model.explore(start);
-    expect(found.states).toBe(28);
+    expect(found.states).toBe(19);
     expect([...found.passages].sort()).toEqual(['Caseta', 'Cima', 'Entrada', 'Noria', 'Tómbola']);
     expect(found.endings).toEqual(new Map([['Cima', 4]]));
-    expect(found.deadEnds).toEqual(new Map([['Caseta', 6]]));
+    expect(found.deadEnds).toEqual(new Map([['Caseta', 3]]));
     expect(found.errors).toEqual([]);
     // The rephrase is no step of any path: it changes nothing and uncovers nothing needed.
     expect(found.shortest.get('Cima')).toEqual([
@@ -58,9 +61,9 @@ describe('the explorer, on a small fair', () => {
       { kind: 'reveal', label: 'Miras el cartel.' },
       { kind: 'link', label: 'pasar gratis', target: 'Cima' },
     ]);
-    // Entrada reads nothing (1 render for its 6 states), Tómbola its counter (3), Noria the
-    // counter and the friend (6), Caseta and Cima nothing (1 each), the footer its counter (3).
-    expect(found.renders).toBe(15);
+    // Entrada reads nothing (1 render for its 6 states), Tómbola and Noria the counter (3 each),
+    // Caseta and Cima nothing (1 each), the footer the counter (3).
+    expect(found.renders).toBe(12);
   });
 
   it('shows the footer on the variables as they stand where it is displayed', () => {
