@@ -4,7 +4,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { installRevisionMacros } from '../../../story/script/revision/install';
 import { fixtureWorld } from '../../support/world';
-import { StoryModel, type Exploration } from '../../support/model';
+import { StoryModel, type Click, type Exploration } from '../../support/model';
+import { endings, gameModel, type GameModel } from '../../support/gameModel';
+import { readGamePassages } from '../../support/gameStory';
 
 describe('the explorer, on a small fair', () => {
   beforeAll(() => void vi.useFakeTimers());
@@ -83,5 +85,52 @@ describe('the explorer, on a small fair', () => {
     const { errors } = model.explore(start);
     expect(errors.some((e) => e.startsWith('Caseta: ') && e.includes('nadie') && e.includes('(after Llamas a la puerta.)'))).toBe(true);
     expect(errors.some((e) => e.includes('Pie changes $visto'))).toBe(true);
+  });
+});
+
+/** A path as a player reads it: reveals and rephrases by their label, links by where they lead. */
+const spoken = (clicks: readonly Click[]) =>
+  clicks.map((c) => (c.kind === 'link' ? `→ ${c.target}` : c.kind === 'rephrase' ? `~${c.label}~` : `«${c.label}»`)).join('  ');
+
+describe('the whole game, from a new game', () => {
+  const frame = Object.keys(readGamePassages(['frame.tw']));
+  const story = Object.keys(readGamePassages()).filter((title) => !frame.includes(title));
+  /** All parties: 91 + 123 + 65 + 40 + 17 + 8 + 9. */
+  const allSeats = 353;
+  let game: GameModel;
+  let found: Exploration;
+
+  beforeAll(() => {
+    vi.useFakeTimers();
+    const began = vi.getRealSystemTime();
+    game = gameModel();
+    found = game.model.explore(game.start, (v) =>
+      typeof v.diputados === 'number' && v.diputados >= 91 && v.diputados <= allSeats ? null : `${String(v.diputados)} seats`,
+    );
+    const seconds = ((vi.getRealSystemTime() - began) / 1000).toFixed(1);
+    const lines = [`${found.states} states, ${found.renders} renders, ${seconds} s`];
+    for (const [ending, clicks] of found.shortest) lines.push(`${ending} in ${clicks.length} clicks: ${spoken(clicks)}`);
+    if (found.deadEnds.size > 0) lines.push(`no onward link: ${[...found.deadEnds].map(([p, n]) => `${p} (${n})`).join(', ')}`);
+    console.log(lines.join('\n'));
+  }, 300_000);
+  afterAll(() => void vi.useRealTimers());
+
+  it('is the story of 73 passages, and every story passage is reached (the menu side lies outside a game)', () => {
+    expect(frame.length + story.length).toBe(73);
+    expect([...found.passages].sort()).toEqual([...story, 'Ballotrix'].sort());
+  });
+
+  it('reaches each of the six endings, each unlocking its own achievement on render', () => {
+    expect([...found.endings.keys()].sort()).toEqual(Object.keys(endings).sort());
+    const byEnding = new Map(game.unlocks.map((u) => [u.passage, u.name]));
+    expect(Object.fromEntries(byEnding)).toEqual(endings);
+  });
+
+  it('leaves no state without an onward link but the endings', () => {
+    expect(Object.fromEntries(found.deadEnds)).toEqual({});
+  });
+
+  it('keeps the seats between 91 and all the parties together, and no render shows an inline error', () => {
+    expect(found.errors).toEqual([]);
   });
 });
