@@ -45,6 +45,8 @@ export interface Mark {
 }
 
 export interface Visit {
+  /** The variables changed by the render itself, before any click. */
+  rendered: readonly number[];
   exits: Exit[];
   marks: Mark[];
   /** Inline errors shown, each with the clicks that led to it. */
@@ -80,6 +82,17 @@ export interface Exploration {
   errors: string[];
   /** For each ending, the fewest clicks that reach it from the start. */
   shortest: Map<string, Click[]>;
+  /** The same paths as the states passed through and the exit taken from each. */
+  routes: Map<string, Route>;
+}
+
+export type Route = { state: number; exit: Exit }[];
+
+export interface ExploreOptions {
+  /** Sees the variables of each state on arrival; a text it returns is an error. */
+  check?: (variables: Record<string, unknown>, passage: string) => string | null;
+  /** Stops once every ending named has been reached (their shortest paths are known by then). */
+  until?: readonly string[];
 }
 
 type Trie = { read: number; next: Map<number | string, Trie> } | { leaf: Visit | Inset };
@@ -380,13 +393,14 @@ export class StoryModel {
 
   #explore(title: string): Visit {
     const recorder = this.#recorder!;
-    const visit: Visit = { exits: [], marks: [], errors: [], situations: 0 };
+    const visit: Visit = { rendered: [], exits: [], marks: [], errors: [], situations: 0 };
     const ending = this.#endings.has(title);
     const exits = new Map<string, Exit>();
     const seen = new Set<string>();
     const errorsSeen = new Set<string>();
     let current = this.#render(title, []);
     recorder.recordMarks = false;
+    visit.rendered = this.#encode(recorder.overlay);
     visit.marks = recorder.marks.map(({ passage, overlay }) => ({ passage, writes: this.#encode(overlay) }));
 
     const describe = (steps: readonly Step[]) => steps.map((s) => s.action.label).join(' / ') || '(on arrival)';
@@ -462,9 +476,10 @@ export class StoryModel {
    * Every state reachable from the start, by the fewest clicks first, with what each passage,
    * each ending and each render showed. `check` sees the variables of each state on arrival.
    */
-  explore(start: number, check?: (variables: Record<string, unknown>, passage: string) => string | null): Exploration {
+  explore(start: number, options: ExploreOptions = {}): Exploration {
+    const { check, until } = options;
     const result: Exploration = {
-      states: 0, renders: 0, passages: new Set(), endings: new Map(), deadEnds: new Map(), errors: [], shortest: new Map(),
+      states: 0, renders: 0, passages: new Set(), endings: new Map(), deadEnds: new Map(), errors: [], shortest: new Map(), routes: new Map(),
     };
     const distance: number[] = [];
     const parent: number[] = [];
@@ -475,10 +490,11 @@ export class StoryModel {
     via[start] = null;
     const errorsSeen = new Set<Visit | Inset>();
     const done = new Set<number>();
-    for (let cost = 0; cost < buckets.length; cost++) {
+    const enough = () => until !== undefined && until.every((e) => result.routes.has(e));
+    for (let cost = 0; cost < buckets.length && !enough(); cost++) {
       const bucket = buckets[cost];
       if (!bucket) continue;
-      for (let i = 0; i < bucket.length; i++) {
+      for (let i = 0; i < bucket.length && !enough(); i++) {
         const state = bucket[i];
         if (distance[state] !== cost || done.has(state)) continue;
         done.add(state);
@@ -502,7 +518,11 @@ export class StoryModel {
         }
         if (this.#endings.has(title)) {
           result.endings.set(title, (result.endings.get(title) ?? 0) + 1);
-          if (!result.shortest.has(title)) result.shortest.set(title, this.pathTo(state, parent, via));
+          if (!result.routes.has(title)) {
+            const route = routeTo(state, parent, via);
+            result.routes.set(title, route);
+            result.shortest.set(title, route.flatMap((r) => r.exit.needed));
+          }
           continue;
         }
         if (visit.exits.length === 0) result.deadEnds.set(title, (result.deadEnds.get(title) ?? 0) + 1);
@@ -524,11 +544,57 @@ export class StoryModel {
     return result;
   }
 
-  pathTo(state: number, parent: number[], via: (Exit | null)[]): Click[] {
-    const exits: Exit[] = [];
-    for (let s = state; parent[s] !== -1; s = parent[s]) exits.push(via[s]!);
-    return exits.reverse().flatMap((e) => e.needed);
+  /** The fewest passages from a state to one the goal accepts (an ending, say). */
+  route(from: number, goal: (passage: string) => boolean): Route {
+    const parent = new Map<number, { state: number; exit: Exit } | null>([[from, null]]);
+    const queue = [from];
+    for (let i = 0; i < queue.length; i++) {
+      const state = queue[i];
+      if (goal(this.passageOf(state))) {
+        const route: Route = [];
+        for (let at = parent.get(state); at; at = parent.get(at.state)) route.push(at);
+        return route.reverse();
+      }
+      if (this.#endings.has(this.passageOf(state))) continue;
+      for (const exit of this.visit(state).exits) {
+        const next = this.follow(state, exit);
+        if (!parent.has(next)) {
+          parent.set(next, { state, exit });
+          queue.push(next);
+        }
+      }
+    }
+    throw new Error(`no way from ${this.passageOf(from)} to the goal`);
   }
+
+  /**
+   * Renders a state's passage afresh and makes these clicks on it (no memory of earlier renders):
+   * the variables as they stand after them, for a player who stops in the middle of a passage.
+   */
+  play(state: number, clicks: readonly Click[]): Record<string, unknown> {
+    const key = this.#states[state];
+    const recorder = new Recorder(this, key, []);
+    this.#recorder = recorder;
+    try {
+      let { element } = this.#render(this.passageOf(state), []);
+      for (const click of clicks) {
+        const action = actionsIn(element).find((a) => a.kind === click.kind && a.label === click.label && a.target === click.target);
+        if (!action) throw new Error(`${this.passageOf(state)} offers no ${click.kind} "${click.label}"`);
+        if (click.kind === 'link') throw new Error('play stops before the link that leaves the passage');
+        this.#take(action, element);
+        element = this.world.shown() ?? element;
+      }
+      return this.variablesAt(key, this.#encode(recorder.overlay));
+    } finally {
+      this.#recorder = null;
+    }
+  }
+}
+
+function routeTo(state: number, parent: number[], via: (Exit | null)[]): Route {
+  const route: Route = [];
+  for (let s = state; parent[s] !== -1; s = parent[s]) route.push({ state: parent[s], exit: via[s]! });
+  return route.reverse();
 }
 
 /** The code of a variable in a state's key under changes (variable and value code pairs). */
