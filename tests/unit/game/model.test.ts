@@ -104,9 +104,9 @@ describe('the whole game, from a new game', () => {
     vi.useFakeTimers();
     const began = vi.getRealSystemTime();
     game = gameModel();
-    found = game.model.explore(game.start, (v) =>
-      typeof v.diputados === 'number' && v.diputados >= 91 && v.diputados <= allSeats ? null : `${String(v.diputados)} seats`,
-    );
+    found = game.model.explore(game.start, {
+      check: (v) => (typeof v.diputados === 'number' && v.diputados >= 91 && v.diputados <= allSeats ? null : `${String(v.diputados)} seats`),
+    });
     const seconds = ((vi.getRealSystemTime() - began) / 1000).toFixed(1);
     const lines = [`${found.states} states, ${found.renders} renders, ${seconds} s`];
     for (const [ending, clicks] of found.shortest) lines.push(`${ending} in ${clicks.length} clicks: ${spoken(clicks)}`);
