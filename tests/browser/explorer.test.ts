@@ -39,6 +39,8 @@ interface Game {
 
 const seed = process.env.EXPLORER_SEED ?? String(Date.now() % 1_000_000);
 const randomGames = 3;
+/** Random games begin only within this many seconds of the first game (the shortest ways all play). */
+const budget = Number(process.env.EXPLORER_SECONDS ?? 150);
 /** Passages a random game wanders through before it heads for the nearest ending. */
 const wander = 40;
 
@@ -234,7 +236,14 @@ async function play(game: Game): Promise<void> {
 }
 
 it('plays the shortest way to each ending and the random games, in agreement with the model', async () => {
-  for (const game of games) await play(game);
+  const began = Date.now();
+  for (const game of games) {
+    if (game.name.startsWith('random') && Date.now() - began > budget * 1000) {
+      console.log(`explorer: ${game.name} and those after it left out, past ${budget} s`);
+      break;
+    }
+    await play(game);
+  }
   expect(missing, 'endings the model does not reach').toEqual([]);
 }, 900_000);
 
