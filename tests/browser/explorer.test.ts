@@ -248,7 +248,8 @@ it('plays the shortest way to each ending and the random games, in agreement wit
 }, 900_000);
 
 it('unlocked each ending\'s achievement once, and stored it', async () => {
-  const reached = [...new Set(games.map((g) => g.ending))] as Ending[];
+  const reached = [...unlocked] as Ending[];
+  expect(reached.length).toBeGreaterThan(0);
   const expected = reached.map((e) => noticeText(achievementTexts[endings[e]].name)).sort();
   expect(seenNotices.filter((n) => n.startsWith('Logro desbloqueado')).sort()).toEqual(expected);
   const stored = await page.evaluate(() => (window as unknown as { storage: { getItem(k: string): unknown } }).storage.getItem('achievements'));
