@@ -77,6 +77,8 @@ export interface Exploration {
   renders: number;
   passages: Set<string>;
   endings: Map<string, number>;
+  /** Passages reached that display no inset (no footer, in a game). */
+  withoutInsets: Set<string>;
   /** States that are no ending and offer no onward link, by passage. */
   deadEnds: Map<string, number>;
   errors: string[];
@@ -479,7 +481,8 @@ export class StoryModel {
   explore(start: number, options: ExploreOptions = {}): Exploration {
     const { check, until } = options;
     const result: Exploration = {
-      states: 0, renders: 0, passages: new Set(), endings: new Map(), deadEnds: new Map(), errors: [], shortest: new Map(), routes: new Map(),
+      states: 0, renders: 0, passages: new Set(), withoutInsets: new Set(), endings: new Map(), deadEnds: new Map(), errors: [],
+      shortest: new Map(), routes: new Map(),
     };
     const distance: number[] = [];
     const parent: number[] = [];
@@ -505,6 +508,7 @@ export class StoryModel {
           errorsSeen.add(visit);
           result.errors.push(...visit.errors);
         }
+        if (visit.marks.length === 0) result.withoutInsets.add(title);
         for (const mark of visit.marks) {
           const inset = this.inset(state, mark);
           if (!errorsSeen.has(inset)) {

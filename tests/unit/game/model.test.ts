@@ -118,6 +118,8 @@ describe('the whole game, from a new game', () => {
   it('is the story of 73 passages, and every story passage is reached (the menu side lies outside a game)', () => {
     expect(frame.length + story.length).toBe(73);
     expect([...found.passages].sort()).toEqual([...story, 'Ballotrix'].sort());
+    // The footer shows under every story passage, in every state; the title passage has none.
+    expect([...found.withoutInsets]).toEqual(['Ballotrix']);
   });
 
   it('reaches each of the six endings, each unlocking its own achievement on render', () => {
