@@ -492,15 +492,21 @@ export class StoryModel {
     parent[start] = -1;
     via[start] = null;
     const errorsSeen = new Set<Visit | Inset>();
-    const done = new Set<number>();
+    let settled = new Uint8Array(1 << 16);
     const enough = () => until !== undefined && until.every((e) => result.routes.has(e));
     for (let cost = 0; cost < buckets.length && !enough(); cost++) {
       const bucket = buckets[cost];
       if (!bucket) continue;
       for (let i = 0; i < bucket.length && !enough(); i++) {
         const state = bucket[i];
-        if (distance[state] !== cost || done.has(state)) continue;
-        done.add(state);
+        if (distance[state] !== cost || settled[state]) continue;
+        if (state >= settled.length) {
+          const grown = new Uint8Array(Math.max(settled.length * 2, state + 1));
+          grown.set(settled);
+          settled = grown;
+        }
+        settled[state] = 1;
+        result.states++;
         const title = this.passageOf(state);
         result.passages.add(title);
         const visit = this.visit(state);
@@ -543,7 +549,6 @@ export class StoryModel {
       }
       buckets[cost] = [];
     }
-    result.states = done.size;
     result.renders = this.#renders;
     return result;
   }

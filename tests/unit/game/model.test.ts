@@ -124,8 +124,9 @@ describe('the whole game, from a new game', () => {
 
   it('reaches each of the six endings, each unlocking its own achievement on render', () => {
     expect([...found.endings.keys()].sort()).toEqual(Object.keys(endings).sort());
-    const byEnding = new Map(game.unlocks.map((u) => [u.passage, u.name]));
-    expect(Object.fromEntries(byEnding)).toEqual(endings);
+    const byEnding: Record<string, string[]> = {};
+    for (const { passage, name } of game.unlocks) (byEnding[passage] ??= []).includes(name) || byEnding[passage].push(name);
+    expect(byEnding).toEqual(Object.fromEntries(Object.entries(endings).map(([ending, name]) => [ending, [name]])));
   });
 
   it('leaves no state without an onward link but the endings', () => {
