@@ -125,7 +125,10 @@ describe('the whole game, from a new game', () => {
   it('reaches each of the six endings, each unlocking its own achievement on render', () => {
     expect([...found.endings.keys()].sort()).toEqual(Object.keys(endings).sort());
     const byEnding: Record<string, string[]> = {};
-    for (const { passage, name } of game.unlocks) (byEnding[passage] ??= []).includes(name) || byEnding[passage].push(name);
+    for (const { passage, name } of game.unlocks) {
+      const names = (byEnding[passage] ??= []);
+      if (!names.includes(name)) names.push(name);
+    }
     expect(byEnding).toEqual(Object.fromEntries(Object.entries(endings).map(([ending, name]) => [ending, [name]])));
   });
 
