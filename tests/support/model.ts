@@ -14,7 +14,9 @@
 // rephrase, a reveal that uncovers text) commutes with every other, so it is taken at once instead
 // of being tried in every order. Passages displayed inside others (the character sheet of the
 // footer) are rendered on their own, once per combination of what they read, and must change
-// nothing and lead nowhere.
+// nothing and lead nowhere. The history and chance are beyond a state: a passage that calls
+// visited(), previous(), turns(), random() and the like shows an error. Only what either() picks
+// is taken on trust to change nothing (the game prints an outside link with it).
 //
 // The world must run on fake timers (the revision macros fade and show links on timers).
 import { vi } from 'vitest';
@@ -150,6 +152,16 @@ export class StoryModel {
         model.#recorder?.mark(String(this.args[0]));
       },
     });
+    // A state holds no history and no chance: a passage that asks for either would be explored wrong.
+    const scope = window as unknown as Record<string, unknown>;
+    for (const name of ['turns', 'visited', 'visitedTags', 'lastVisited', 'previous', 'random', 'randomFloat']) {
+      const real = scope[name];
+      if (typeof real !== 'function') continue;
+      scope[name] = (...args: unknown[]): unknown => {
+        if (model.#recorder !== null) throw new Error(`${name}() is beyond the model, whose states are the variables and the passage`);
+        return (real as (...a: unknown[]) => unknown)(...args);
+      };
+    }
     const state = this.world.state as History & { display: History['display'] };
     state.display = function display(this: History, title: string, link?: unknown, option?: unknown) {
       if (model.#captured !== null) {

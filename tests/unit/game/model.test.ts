@@ -86,6 +86,12 @@ describe('the explorer, on a small fair', () => {
     expect(errors.some((e) => e.startsWith('Caseta: ') && e.includes('nadie') && e.includes('(after Llamas a la puerta.)'))).toBe(true);
     expect(errors.some((e) => e.includes('Pie changes $visto'))).toBe(true);
   });
+
+  it('refuses the history and chance, which a state does not hold', () => {
+    const { model, start } = fair({ Caseta: '<<if visited("Noria") gt 0>>Abierta.<</if>> <<set $premio to random(1, 3)>>' });
+    const { errors } = model.explore(start);
+    expect(errors.filter((e) => e.startsWith('Caseta: ')).map((e) => /(\w+)\(\) is beyond the model/.exec(e)?.[1])).toEqual(['visited', 'random']);
+  });
 });
 
 /** A path as a player reads it: reveals and rephrases by their label, links by where they lead. */
