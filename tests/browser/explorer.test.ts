@@ -235,6 +235,10 @@ async function play(game: Game): Promise<void> {
   seenNotices.push(...(await notices(page)));
 }
 
+it('has a way to each of the six endings', () => {
+  expect(missing, 'endings the model does not reach').toEqual([]);
+});
+
 it('plays the shortest way to each ending and the random games, in agreement with the model', async () => {
   const began = Date.now();
   for (const game of games) {
@@ -244,7 +248,6 @@ it('plays the shortest way to each ending and the random games, in agreement wit
     }
     await play(game);
   }
-  expect(missing, 'endings the model does not reach').toEqual([]);
 }, 900_000);
 
 it('unlocked each ending\'s achievement once, and stored it', async () => {
