@@ -11,7 +11,7 @@ import { builtinEnvironments } from 'vitest/environments';
 import type { Page } from 'playwright-core';
 import seedrandom from 'seedrandom';
 import { useGame, waitForBoot, watchPages } from './support/fixture';
-import { at, click, reloaded, variables } from './support/play';
+import { at, click, reloaded, revealAll, shot, variables } from './support/play';
 import { notices, watchMedia } from './support/media';
 import type { Ending, endings as Endings } from '../support/gameModel';
 import type { Click, Exit, StoryModel } from '../support/model';
@@ -224,11 +224,16 @@ async function make(move: Move, game: Game): Promise<void> {
 async function play(game: Game): Promise<void> {
   await newGame();
   for (const move of game.moves) await make(move, game);
+  // The epilogue read to its end, which changes nothing.
+  await revealAll(page);
+  const last = game.moves.filter((m) => m.kind === 'arrive').pop()!;
+  if (last.kind === 'arrive') expect(await variables(page), `${game.name}: the epilogue`).toEqual(last.arrival.variables);
   const ending = game.ending as Ending;
   const notice = noticeText(achievementTexts[endings[ending]].name);
   if (!unlocked.has(ending)) {
     await expect.poll(() => notices(page), { message: `${game.name}: the achievement's notice` }).toContain(notice);
     unlocked.add(ending);
+    await shot(page, `explorer-${ending.replace(/\W+/g, '-')}`);
   }
   // Before the restart's reload clears the page's list: whatever notices this game raised.
   await page.waitForTimeout(300);

@@ -408,7 +408,6 @@ export class StoryModel {
   #explore(title: string): Visit {
     const recorder = this.#recorder!;
     const visit: Visit = { rendered: [], exits: [], marks: [], errors: [], situations: 0 };
-    const ending = this.#endings.has(title);
     const exits = new Map<string, Exit>();
     const seen = new Set<string>();
     const errorsSeen = new Set<string>();
@@ -430,7 +429,6 @@ export class StoryModel {
         if (!errorsSeen.has(error)) visit.errors.push(text);
         errorsSeen.add(error);
       }
-      if (ending) return;
       let dirty = false;
       for (const listed of actions) {
         if (dirty) {
