@@ -125,7 +125,8 @@ beforeAll(async () => {
       }
       games.push(plan(`the shortest way to ${ending}`, game.start, (_s, step) => ({ exit: route[step].exit, clicks: route[step].exit.needed })));
     }
-    const random = seedrandom(seed);
+    // Keyed with a prefix: the generator repeats a short key, so that "1" and "11" would draw alike.
+    const random = seedrandom(`explorer ${seed}`);
     for (let n = 1; n <= randomGames; n++) {
       let home: ReturnType<StoryModel['route']> = [];
       games.push(
