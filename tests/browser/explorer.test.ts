@@ -1,0 +1,266 @@
+// The built game played in Chromium along the model's ways: the shortest path to each ending and
+// a few random games (seeded: EXPLORER_SEED replays one), with reloads and sound toggles at random
+// moments. At every passage the variables of the page and its character sheet agree with the
+// model's state, each ending unlocks its achievement once, and nothing reaches the console.
+//
+// The model runs in a document of its own, set up only while the games are planned: the browser
+// driver and the build tools need the plain Node globals.
+import '../support/setup';
+import { beforeAll, expect, it, vi } from 'vitest';
+import { builtinEnvironments } from 'vitest/environments';
+import type { Page } from 'playwright-core';
+import seedrandom from 'seedrandom';
+import { useGame, waitForBoot, watchPages } from './support/fixture';
+import { at, click, reloaded, revealAll, shot, variables } from './support/play';
+import { notices, watchMedia } from './support/media';
+import type { Ending, endings as Endings } from '../support/gameModel';
+import type { Click, Exit, StoryModel } from '../support/model';
+import { achievementTexts, noticeText } from '../../shell/web/achievementTexts';
+import { achievementIds } from '../../shell/settings';
+
+const open = useGame();
+const keep = watchPages();
+
+/** What the page must show on arriving at a passage (or on its render again in place). */
+interface Arrival {
+  passage: string;
+  variables: Record<string, unknown>;
+  /** The character sheet and sound toggle, as the footer prints them on those variables. */
+  footer: string | null;
+}
+
+type Move = { kind: 'arrive'; arrival: Arrival } | { kind: 'click'; click: Click } | { kind: 'toggle' } | { kind: 'reload' };
+
+interface Game {
+  name: string;
+  moves: Move[];
+  ending: string;
+}
+
+const seed = process.env.EXPLORER_SEED ?? String(Date.now() % 1_000_000);
+const randomGames = 3;
+/** Random games begin only within this many seconds of the first game (the shortest ways all play). */
+const budget = Number(process.env.EXPLORER_SECONDS ?? 150);
+/** Passages a random game wanders through before it heads for the nearest ending. */
+const wander = 40;
+
+let model: StoryModel;
+let endings: typeof Endings;
+const normalise = (text: string): string => text.replace(/\s+/g, ' ').trim();
+const games: Game[] = [];
+const missing: string[] = [];
+
+function arrival(state: number): Arrival {
+  const visit = model.visit(state);
+  const footer = visit.marks.length > 0 ? model.inset(state, visit.marks[visit.marks.length - 1]).text : null;
+  return { passage: model.passageOf(state), variables: model.variablesOf(state, visit.rendered), footer };
+}
+
+/**
+ * A game as moves: from the start, each passage's clicks up to the exit that `choose` picks, with
+ * (when `random` is given) a sound toggle or a reload before a click now and then.
+ */
+function plan(name: string, start: number, choose: (state: number, step: number) => { exit: Exit; clicks: readonly Click[] }, random?: () => number): Game {
+  const moves: Move[] = [{ kind: 'arrive', arrival: arrival(start) }];
+  let state = start;
+  // A reload shows the moment recorded on arrival, on the variables it was recorded with.
+  let recorded = start;
+  for (let step = 0; ; step++) {
+    const passage = model.passageOf(state);
+    if (passage in endings) {
+      if (random && random() < 0.5) moves.push({ kind: 'toggle' }, { kind: 'arrive', arrival: arrival(toggled(state, [])) });
+      return { name, moves, ending: passage };
+    }
+    if (step > 400) throw new Error(`${name}: no ending after 400 passages`);
+    let { exit, clicks } = choose(state, step);
+    for (let k = 0; k < clicks.length; k++) {
+      const roll = random ? random() : 1;
+      if (roll < 0.04) {
+        moves.push({ kind: 'reload' }, { kind: 'arrive', arrival: arrival(recorded) });
+        state = recorded;
+        ({ exit, clicks } = again(state, exit, clicks));
+        k = -1;
+      } else if (roll < 0.1) {
+        state = toggled(state, clicks.slice(0, k));
+        moves.push({ kind: 'toggle' }, { kind: 'arrive', arrival: arrival(state) });
+        ({ exit, clicks } = again(state, exit, clicks));
+        k = -1;
+      } else {
+        moves.push({ kind: 'click', click: clicks[k] });
+      }
+    }
+    state = recorded = model.follow(state, exit);
+    moves.push({ kind: 'arrive', arrival: arrival(state) });
+  }
+}
+
+/** The state of the passage rendered again in place by the sound toggle, after these clicks. */
+function toggled(state: number, clicks: readonly Click[]): number {
+  const variables = model.play(state, clicks);
+  return model.state(model.passageOf(state), { ...variables, sound: variables.sound !== true });
+}
+
+/** After a render again: the exit to the same place, taken again from the start of the passage. */
+function again(state: number, exit: Exit, clicks: readonly Click[]): { exit: Exit; clicks: readonly Click[] } {
+  const exits = model.visit(state).exits.filter((e) => e.target === exit.target);
+  const same = exits.find((e) => e.clicks.length === clicks.length) ?? exits[0];
+  if (!same) throw new Error(`${model.passageOf(state)} no longer leads to ${model.targetOf(exit)} once rendered again`);
+  return { exit: same, clicks: clicks.length === exit.needed.length ? same.needed : same.clicks };
+}
+
+beforeAll(async () => {
+  const document = await builtinEnvironments.jsdom.setup(globalThis, { jsdom: { url: 'http://localhost/' } });
+  vi.useFakeTimers();
+  try {
+    const gameModule = await import('../support/gameModel');
+    endings = gameModule.endings;
+    const game = gameModule.gameModel();
+    model = game.model;
+    const found = model.explore(game.start, { until: Object.keys(endings) });
+    for (const ending of Object.keys(endings)) {
+      const route = found.routes.get(ending);
+      if (!route) {
+        missing.push(ending);
+        continue;
+      }
+      games.push(plan(`the shortest way to ${ending}`, game.start, (_s, step) => ({ exit: route[step].exit, clicks: route[step].exit.needed })));
+    }
+    // Keyed with a prefix: the generator repeats a short key, so that "1" and "11" would draw alike.
+    const random = seedrandom(`explorer ${seed}`);
+    for (let n = 1; n <= randomGames; n++) {
+      let home: ReturnType<StoryModel['route']> = [];
+      games.push(
+        plan(`random game ${n} of seed ${seed}`, game.start, (state, step) => {
+          if (step >= wander) {
+            if (home.length === 0) home = model.route(state, (p) => p in endings);
+            const next = home.shift()!;
+            return { exit: next.exit, clicks: next.exit.clicks };
+          }
+          // A player who means to finish: never into a passage that leads nowhere.
+          const exits = model.visit(state).exits.filter((e) => {
+            const next = model.follow(state, e);
+            return model.passageOf(next) in endings || model.visit(next).exits.length > 0;
+          });
+          if (exits.length === 0) throw new Error(`${model.passageOf(state)} leads nowhere`);
+          const exit = exits[Math.floor(random() * exits.length)];
+          return { exit, clicks: exit.clicks };
+        }, random),
+      );
+    }
+    const count = (kind: Move['kind']) => games.reduce((n, g) => n + g.moves.filter((m) => m.kind === kind).length, 0);
+    console.log(
+      `explorer: seed ${seed} (EXPLORER_SEED=${seed} replays it); ${games.length} games: ` +
+        `${count('click')} clicks, ${count('reload')} reloads, ${count('toggle')} sound toggles`,
+    );
+  } finally {
+    vi.useRealTimers();
+    // The world's own observers run before its document goes.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await document.teardown(globalThis);
+  }
+}, 300_000);
+
+let page: Page;
+let started = false;
+/** Notices of unlocked achievements seen so far, across the reloads that clear the page's own list. */
+const seenNotices: string[] = [];
+const unlocked = new Set<string>();
+
+const passageOnShow = (p: Page) => p.locator('#passages > .passage').last();
+
+async function newGame(): Promise<void> {
+  if (!started) {
+    const played = keep(await open('', async (p) => {
+      await p.setViewportSize({ width: 360, height: 740 });
+      await watchMedia(p);
+    }));
+    page = played.page;
+    await waitForBoot(page);
+    await at(page, 'menu');
+    await click(page, 'JUGAR');
+    started = true;
+  } else {
+    await reloaded(page, () => click(page, 'Probar suerte de nuevo'));
+    await at(page, 'menu');
+    await click(page, 'NUEVA PARTIDA');
+    await reloaded(page, () => page.locator('#ui-body a', { hasText: 'SÍ' }).click());
+  }
+  await at(page, '¿Épica o Ridícula?');
+  await click(page, 'A) Épica');
+}
+
+const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+
+async function make(move: Move, game: Game): Promise<void> {
+  const here = passageOnShow(page);
+  switch (move.kind) {
+    case 'click': {
+      const { kind, label, target } = move.click;
+      const link =
+        kind === 'link'
+          ? here.locator(`a[data-passage="${target}"]`).filter({ hasText: exactly(label) }).last()
+          : here.locator(kind === 'reveal' ? 'a.replaceLink' : 'a.reviseLink').filter({ hasText: exactly(label) }).first();
+      await link.click();
+      return;
+    }
+    case 'toggle':
+      await here.locator('.sonido a').click();
+      return;
+    case 'reload':
+      await page.reload();
+      await waitForBoot(page);
+      return;
+    case 'arrive': {
+      const { passage, variables: expected, footer } = move.arrival;
+      await at(page, passage);
+      await expect.poll(() => variables(page), { message: `${game.name}: the variables at ${passage}` }).toEqual(expected);
+      if (footer !== null) {
+        const text = normalise((await passageOnShow(page).textContent()) ?? '');
+        expect(text.endsWith(footer), `${game.name}: the sheet at ${passage}:\n${text}\nexpected to end with\n${footer}`).toBe(true);
+      }
+    }
+  }
+}
+
+async function play(game: Game): Promise<void> {
+  await newGame();
+  for (const move of game.moves) await make(move, game);
+  // The epilogue read to its end, which changes nothing.
+  await revealAll(page);
+  const last = game.moves.filter((m) => m.kind === 'arrive').pop()!;
+  if (last.kind === 'arrive') expect(await variables(page), `${game.name}: the epilogue`).toEqual(last.arrival.variables);
+  const ending = game.ending as Ending;
+  const notice = noticeText(achievementTexts[endings[ending]].name);
+  if (!unlocked.has(ending)) {
+    await expect.poll(() => notices(page), { message: `${game.name}: the achievement's notice` }).toContain(notice);
+    unlocked.add(ending);
+    await shot(page, `explorer-${ending.replace(/\W+/g, '-')}`);
+  }
+  // Before the restart's reload clears the page's list: whatever notices this game raised.
+  await page.waitForTimeout(300);
+  seenNotices.push(...(await notices(page)));
+}
+
+it('has a way to each of the six endings', () => {
+  expect(missing, 'endings the model does not reach').toEqual([]);
+});
+
+it('plays the shortest way to each ending and the random games, in agreement with the model', async () => {
+  const began = Date.now();
+  for (const game of games) {
+    if (game.name.startsWith('random') && Date.now() - began > budget * 1000) {
+      console.log(`explorer: ${game.name} and those after it left out, past ${budget} s`);
+      break;
+    }
+    await play(game);
+  }
+}, 900_000);
+
+it('unlocked each ending\'s achievement once, and stored it', async () => {
+  const reached = [...unlocked] as Ending[];
+  expect(reached.length).toBeGreaterThan(0);
+  const expected = reached.map((e) => noticeText(achievementTexts[endings[e]].name)).sort();
+  expect(seenNotices.filter((n) => n.startsWith('Logro desbloqueado')).sort()).toEqual(expected);
+  const stored = await page.evaluate(() => (window as unknown as { storage: { getItem(k: string): unknown } }).storage.getItem('achievements'));
+  expect(Object.keys(stored as Record<string, string>).sort()).toEqual(reached.map((e) => achievementIds[endings[e]]).sort());
+});
