@@ -230,7 +230,7 @@ async function play(game: Game): Promise<void> {
   const last = game.moves.filter((m) => m.kind === 'arrive').pop()!;
   if (last.kind === 'arrive') expect(await variables(page), `${game.name}: the epilogue`).toEqual(last.arrival.variables);
   const ending = game.ending as Ending;
-  const notice = noticeText(achievementTexts[endings[ending]].name);
+  const notice = noticeText(achievementTexts[endings[ending]]!.name);
   if (!unlocked.has(ending)) {
     await expect.poll(() => notices(page), { message: `${game.name}: the achievement's notice` }).toContain(notice);
     unlocked.add(ending);
@@ -259,7 +259,7 @@ it('plays the shortest way to each ending and the random games, in agreement wit
 it('unlocked each ending\'s achievement once, and stored it', async () => {
   const reached = [...unlocked] as Ending[];
   expect(reached.length).toBeGreaterThan(0);
-  const expected = reached.map((e) => noticeText(achievementTexts[endings[e]].name)).sort();
+  const expected = reached.map((e) => noticeText(achievementTexts[endings[e]]!.name)).sort();
   expect(seenNotices.filter((n) => n.startsWith('Logro desbloqueado')).sort()).toEqual(expected);
   const stored = await page.evaluate(() => (window as unknown as { storage: { getItem(k: string): unknown } }).storage.getItem('achievements'));
   expect(Object.keys(stored as Record<string, string>).sort()).toEqual(reached.map((e) => achievementIds[endings[e]]).sort());

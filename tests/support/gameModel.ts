@@ -2,11 +2,11 @@
 // the test world with the story script's macro sets, and the state a new game starts from: the
 // state StoryInit and the new game leave, once the music is chosen, at the title passage. Only
 // the first music is taken: the second differs in $song alone, which only the sound toggle reads.
-import { installCyclingLink } from '../../story/script/cycling/install';
+import { installCyclingLink } from '../../addons/revision/cycling/install';
 import { installLook } from '../../story/script/look';
 import { installPacto } from '../../story/script/pacto/install';
-import { installPopup } from '../../story/script/popup/install';
-import { installRevisionMacros } from '../../story/script/revision/install';
+import { installPopup } from '../../addons/revision/popup/install';
+import { installRevisionMacros } from '../../addons/revision/revision/install';
 import { installShare } from '../../story/script/share/install';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';

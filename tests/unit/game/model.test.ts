@@ -2,7 +2,7 @@
 // passages and rules table. The explorer itself is proved first on a small fair whose states are
 // known by hand.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { installRevisionMacros } from '../../../story/script/revision/install';
+import { installRevisionMacros } from '../../../addons/revision/revision/install';
 import { fixtureWorld } from '../../support/world';
 import { StoryModel, type Click, type Exploration } from '../../support/model';
 import { endings, gameModel, type GameModel } from '../../support/gameModel';
