@@ -63,49 +63,46 @@ function arrival(state: number): Arrival {
 function plan(name: string, start: number, choose: (state: number, step: number) => { exit: Exit; clicks: readonly Click[] }, random?: () => number): Game {
   const moves: Move[] = [{ kind: 'arrive', arrival: arrival(start) }];
   let state = start;
-  // A reload shows the moment recorded on arrival, on the variables it was recorded with.
-  let recorded = start;
   for (let step = 0; ; step++) {
     const passage = model.passageOf(state);
     if (passage in endings) {
-      if (random && random() < 0.5) moves.push({ kind: 'toggle' }, { kind: 'arrive', arrival: arrival(toggled(state, [])) });
+      if (random && random() < 0.5) moves.push({ kind: 'toggle' }, { kind: 'arrive', arrival: arrival(toggled(state, [], !soundOf(state))) });
       return { name, moves, ending: passage };
     }
     if (step > 400) throw new Error(`${name}: no ending after 400 passages`);
-    let { exit, clicks } = choose(state, step);
+    const { exit, clicks } = choose(state, step);
+    // The moment recorded on arrival: a reload shows it again, on the variables it was recorded
+    // with, and opens again the reveals opened in it so far (their changes count once). A sound
+    // toggle renders the passage again in place, reveals opened, on the variables as they stand.
+    const recorded = state;
+    let sound = soundOf(recorded);
     for (let k = 0; k < clicks.length; k++) {
       const roll = random ? random() : 1;
       if (roll < 0.04) {
-        moves.push({ kind: 'reload' }, { kind: 'arrive', arrival: arrival(recorded) });
-        state = recorded;
-        ({ exit, clicks } = again(state, exit, clicks));
-        k = -1;
+        sound = soundOf(recorded);
+        const { footer } = arrival(recorded);
+        moves.push({ kind: 'reload' }, { kind: 'arrive', arrival: { passage, variables: model.play(recorded, clicks.slice(0, k)), footer } });
       } else if (roll < 0.1) {
-        state = toggled(state, clicks.slice(0, k));
-        moves.push({ kind: 'toggle' }, { kind: 'arrive', arrival: arrival(state) });
-        ({ exit, clicks } = again(state, exit, clicks));
-        k = -1;
-      } else {
-        moves.push({ kind: 'click', click: clicks[k] });
+        sound = !sound;
+        moves.push({ kind: 'toggle' }, { kind: 'arrive', arrival: arrival(toggled(recorded, clicks.slice(0, k), sound)) });
       }
+      moves.push({ kind: 'click', click: clicks[k] });
     }
-    state = recorded = model.follow(state, exit);
+    state = model.follow(sound === soundOf(recorded) ? recorded : withSound(recorded, sound), exit);
     moves.push({ kind: 'arrive', arrival: arrival(state) });
   }
 }
 
-/** The state of the passage rendered again in place by the sound toggle, after these clicks. */
-function toggled(state: number, clicks: readonly Click[]): number {
-  const variables = model.play(state, clicks);
-  return model.state(model.passageOf(state), { ...variables, sound: variables.sound !== true });
+const soundOf = (state: number): boolean => model.variablesOf(state).sound === true;
+
+/** The same passage and variables, with the music on or off. */
+function withSound(state: number, sound: boolean): number {
+  return model.state(model.passageOf(state), { ...model.variablesOf(state), sound });
 }
 
-/** After a render again: the exit to the same place, taken again from the start of the passage. */
-function again(state: number, exit: Exit, clicks: readonly Click[]): { exit: Exit; clicks: readonly Click[] } {
-  const exits = model.visit(state).exits.filter((e) => e.target === exit.target);
-  const same = exits.find((e) => e.clicks.length === clicks.length) ?? exits[0];
-  if (!same) throw new Error(`${model.passageOf(state)} no longer leads to ${model.targetOf(exit)} once rendered again`);
-  return { exit: same, clicks: clicks.length === exit.needed.length ? same.needed : same.clicks };
+/** The state of the passage rendered again in place by the sound toggle, after these clicks. */
+function toggled(state: number, clicks: readonly Click[], sound: boolean): number {
+  return model.state(model.passageOf(state), { ...model.play(state, clicks), sound });
 }
 
 beforeAll(async () => {
