@@ -27,6 +27,7 @@ async function liberalsFirst(page: Page): Promise<void> {
   await follow(page, 'Liberal Club');
   await readTo(page, 'Business Underworld');
   expect(await revealAll(page)).toHaveLength(19);
+  await shot(page, 'business-underworld');
   await follow(page, 'Liberal Pact');
   expect(await sheet(page)).toEqual({ seats: 131, label: 'CENTRO-DERECHA' });
   expect([(await variables(page)).diputados, await position(page)]).toEqual([131, 3.01]);
@@ -67,8 +68,9 @@ describe('the conservatives and the liberals', () => {
     expect([v.premier, v.understudy, v.centrist, v.apoyopp, v.apoyociudadanos]).toEqual([false, true, true, true, true]);
     await shot(page, 'understudy-operation');
     await readTo(page, 'Conservative Dream');
+    await revealAll(page);
     await shot(page, 'conservative-dream');
-    await readTo(page, 'Conservative Dream Waking');
+    await follow(page, 'Conservative Dream Waking');
     await readTo(page, 'Pact Options');
     expect(await passage(page).innerText()).toContain('Alianza del Orden: ya tienes sus 123 escaños.');
     expect(await vote(page)).toEqual(['Betrayal Ending']);
@@ -126,14 +128,16 @@ describe('the conservatives and the liberals', () => {
     await follow(page, 'Liberal Club');
     await readTo(page, 'Business Underworld');
     await readTo(page, 'Liberal Pact');
-    await shot(page, 'liberal-pact');
     for (const toggle of ['OFF', 'ON', 'OFF']) {
       await click(page, toggle);
       await expect.poll(() => page.locator('#passages .sonido a').innerText()).not.toBe(toggle);
       expect(await sheet(page)).toEqual({ seats: 131, label: 'CENTRO-DERECHA' });
     }
     expect([(await variables(page)).diputados, await position(page)]).toEqual([131, 3.01]);
-    await readTo(page, 'Liberal Dream');
+    await revealAll(page);
+    await shot(page, 'liberal-pact');
+    await follow(page, 'Liberal Dream');
+    await revealAll(page);
     await shot(page, 'liberal-dream');
   });
 
@@ -155,5 +159,6 @@ describe('the conservatives and the liberals', () => {
     const text = await passage(page).innerText();
     for (const told of ['un conejo enorme', 'un dragón', 'una máquina inmensa', 'robots gigantes', 'Una llama']) expect(text).toContain(told);
     expect(await linksTo(page)).toEqual(['Conservative Support', 'Conservative Walkout']);
+    await shot(page, 'premier-trial-3-open');
   });
 });
