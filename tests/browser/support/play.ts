@@ -1,7 +1,7 @@
 // Playing the built game as a person would: what is on show, clicks on its links, reloads that the
 // page starts itself, the character sheet as the player reads it, and screenshots on request.
 import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { join } from 'node:path';
 import { waitForBoot } from './fixture';
 
@@ -24,6 +24,37 @@ export async function reveal(page: Page, ...labels: string[]): Promise<void> {
   for (const label of labels) await click(page, label);
 }
 
+/**
+ * Clicks a link once the window is still and the link in view. Each reveal scrolls its new text
+ * into view in small steps, and Chromium routes a click made right after a scroll by where things
+ * were before it: beside an embedded player from another site (the premier's videos) the click
+ * would reach the player instead of the link.
+ */
+async function clickSettled(link: Locator): Promise<void> {
+  await link.evaluate(async (el) => {
+    const still = () =>
+      new Promise<void>((done) => {
+        let last = window.scrollY;
+        let frames = 0;
+        const timer = setInterval(() => {
+          frames = window.scrollY === last ? frames + 1 : 0;
+          last = window.scrollY;
+          if (frames >= 2) {
+            clearInterval(timer);
+            done();
+          }
+        }, 30);
+      });
+    await still();
+    const box = el.getBoundingClientRect();
+    if (box.top < 0 || box.bottom > window.innerHeight) {
+      el.scrollIntoView({ block: 'center' });
+      await still();
+    }
+  });
+  await link.click();
+}
+
 /** Opens every closed reveal link of the passage on show, first to last, and returns their labels. */
 export async function revealAll(page: Page, most = 30): Promise<string[]> {
   const opened: string[] = [];
@@ -31,7 +62,7 @@ export async function revealAll(page: Page, most = 30): Promise<string[]> {
   while ((await next.count()) > 0) {
     if (opened.length >= most) throw new Error(`more than ${most} reveal links: ${opened.join(' / ')}`);
     opened.push(await next.innerText());
-    await next.click();
+    await clickSettled(next);
   }
   return opened;
 }
@@ -59,7 +90,7 @@ export const variables = (page: Page) =>
 
 /** Follows the link of the passage on show that leads to the passage named, whatever its label. */
 export async function follow(page: Page, title: string): Promise<void> {
-  await page.locator('#passages > .passage').last().locator(`a[data-passage="${title}"]`).last().click();
+  await clickSettled(page.locator('#passages > .passage').last().locator(`a[data-passage="${title}"]`).last());
   await at(page, title);
 }
 
