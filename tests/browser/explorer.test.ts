@@ -11,7 +11,7 @@ import { builtinEnvironments } from 'vitest/environments';
 import type { Page } from 'playwright-core';
 import seedrandom from 'seedrandom';
 import { useGame, waitForBoot, watchPages } from './support/fixture';
-import { at, click, reloaded, revealAll, shot, variables } from './support/play';
+import { at, click, clickSettled, reloaded, revealAll, shot, variables } from './support/play';
 import { notices, watchMedia } from './support/media';
 import type { Ending, endings as Endings } from '../support/gameModel';
 import type { Click, Exit, StoryModel } from '../support/model';
@@ -197,11 +197,11 @@ async function make(move: Move, game: Game): Promise<void> {
         kind === 'link'
           ? here.locator(`a[data-passage="${target}"]`).filter({ hasText: exactly(label) }).last()
           : here.locator(kind === 'reveal' ? 'a.replaceLink' : 'a.reviseLink').filter({ hasText: exactly(label) }).first();
-      await link.click();
+      await clickSettled(link);
       return;
     }
     case 'toggle':
-      await here.locator('.sonido a').click();
+      await clickSettled(here.locator('.sonido a'));
       return;
     case 'reload':
       await page.reload();

@@ -30,7 +30,7 @@ export async function reveal(page: Page, ...labels: string[]): Promise<void> {
  * were before it: beside an embedded player from another site (the premier's videos) the click
  * would reach the player instead of the link.
  */
-async function clickSettled(link: Locator): Promise<void> {
+export async function clickSettled(link: Locator): Promise<void> {
   await link.evaluate(async (el) => {
     const still = () =>
       new Promise<void>((done) => {
