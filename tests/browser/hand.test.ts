@@ -69,7 +69,11 @@ const resumed: [title: string, route: (page: Page) => Promise<void>, reveals: nu
     await readTo(page, 'Pact Options');
     await readTo(page, 'Royal Audience');
   }, 5],
-  // Once the liberals' passages are in: ['Business Underworld', async (page) => { await toHub(page); await follow(page, 'Liberal Club'); await readTo(page, 'Business Underworld'); }, 7],
+  ['Business Underworld', async (page) => {
+    await toHub(page);
+    await follow(page, 'Liberal Club');
+    await readTo(page, 'Business Underworld');
+  }, 7],
 ];
 
 async function toElectionNight(page: Page): Promise<void> {
