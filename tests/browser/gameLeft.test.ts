@@ -3,42 +3,14 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useGame, waitForBoot, watchPages } from './support/fixture';
-import { at, follow, readTo, revealAll, sheet, shot, toHub, variables } from './support/play';
+import { at, follow, readTo, revealAll, sheet, shot, variables } from './support/play';
+import { firstLaunch, standing, winNewLeft } from './support/routes';
 
 const open = useGame();
 const keep = watchPages();
 
-/** A first launch at phone size, played to the hub with the King's charge. */
-async function atHub(): Promise<Page> {
-  const played = await open('', async (p) => p.setViewportSize({ width: 360, height: 740 }));
-  keep(played);
-  await waitForBoot(played.page);
-  await toHub(played.page);
-  return played.page;
-}
-
+const atHub = () => firstLaunch(open, keep);
 const passageText = (page: Page) => page.locator('#passages > .passage').last().innerText();
-
-/** Seats and position as the story holds them (the position to two decimals). */
-async function standing(page: Page): Promise<[number, number]> {
-  const v = await variables(page);
-  return [Number(v.diputados), Math.round(Number(v.position) * 100) / 100];
-}
-
-/** From the hub through the squat, the leader's office and the four trials to the new left's support, and back. */
-async function winNewLeft(page: Page): Promise<void> {
-  await follow(page, 'New Left Doorstep');
-  await readTo(page, 'New Left Squat');
-  await readTo(page, 'Tribune Office');
-  await readTo(page, 'Tribune Office 2');
-  await shot(page, 'tribune-office-2');
-  for (const next of ['Tribune Trial 1', 'Tribune Trial 2', 'Tribune Trial 3', 'Tribune Trial 4', 'New Left Support']) await readTo(page, next);
-  await readTo(page, 'New Left Dream');
-  expect(await revealAll(page)).toHaveLength(13);
-  await shot(page, 'new-left-dream');
-  await follow(page, 'New Left Dream Waking');
-  await readTo(page, 'Pact Options');
-}
 
 it('the Basque deal first (99 seats, 3.51), then the Catalans: only the centre-right party signs, 107', async () => {
   const page = await atHub();

@@ -5,17 +5,13 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useGame, waitForBoot, watchPages } from './support/fixture';
-import { at, click, follow, readTo, revealAll, sheet, shot, toHub, variables } from './support/play';
+import { at, click, follow, readTo, revealAll, sheet, shot, variables } from './support/play';
+import { firstLaunch } from './support/routes';
 
 const open = useGame();
 const keep = watchPages();
 
-async function firstLaunch(): Promise<Page> {
-  const played = keep(await open('', (p) => p.setViewportSize({ width: 360, height: 740 })));
-  await waitForBoot(played.page);
-  await toHub(played.page);
-  return played.page;
-}
+const atHub = () => firstLaunch(open, keep);
 
 const offices = [
   'Coalició Taronja', 'Unión Foral Navarra', 'Izquierda de Siempre', 'Herri Batera',
@@ -34,7 +30,7 @@ async function list(page: Page): Promise<[string, string | null][]> {
 const seatsOnSheet = async (page: Page) => (await sheet(page)).seats;
 
 it('the Canarian, Canarian-left and independent seats count once, through a sound toggle and a reload, with the sheet agreeing', async () => {
-  const page = await firstLaunch();
+  const page = await atHub();
   expect(await page.locator('#passages a[data-passage="Mixed Group Return"]').count()).toBe(0);
   await follow(page, 'Mixed Group');
   // The list and the way back show only once the last reveal is open.
@@ -109,7 +105,7 @@ it('the Canarian, Canarian-left and independent seats count once, through a soun
 });
 
 it('the offices that close: the Basque left renamed in its title and first line, the old left after a confession, the independent refused', async () => {
-  const page = await firstLaunch();
+  const page = await atHub();
   await follow(page, 'Mixed Group');
   await revealAll(page);
 

@@ -4,19 +4,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useGame, waitForBoot, watchPages } from './support/fixture';
-import { click, follow, readTo, revealAll, sheet, shot, toHub, variables } from './support/play';
+import { click, follow, readTo, revealAll, sheet, shot, variables } from './support/play';
+import { firstLaunch, vote } from './support/routes';
 
 const open = useGame();
 const keep = watchPages();
 // A whole game, clicked through from the menu to the vote.
 const wholeGame = 150_000;
 
-async function firstLaunch(): Promise<Page> {
-  const played = keep(await open('', (p) => p.setViewportSize({ width: 360, height: 740 })));
-  await waitForBoot(played.page);
-  await toHub(played.page);
-  return played.page;
-}
+const atHub = () => firstLaunch(open, keep);
 
 const passage = (page: Page) => page.locator('#passages > .passage').last();
 const linksTo = (page: Page) => passage(page).locator('a[data-passage]').evaluateAll((as) => as.map((a) => a.getAttribute('data-passage')));
@@ -49,16 +45,9 @@ async function conservativesThroughTheTrials(page: Page): Promise<void> {
   expect([(await variables(page)).diputados, await position(page)]).toEqual([254, 1.01]);
 }
 
-/** Calls the vote, opens its every reveal and returns the endings it offers. */
-async function vote(page: Page): Promise<(string | null)[]> {
-  await follow(page, 'Investiture Vote');
-  await revealAll(page);
-  return passage(page).locator('a[data-passage$="Ending"]').evaluateAll((as) => as.map((a) => a.getAttribute('data-passage')));
-}
-
 describe('the conservatives and the liberals', () => {
   it('liberals first, the three trials, then the understudy operation: the vote offers the betrayal', async () => {
-    const page = await firstLaunch();
+    const page = await atHub();
     await liberalsFirst(page);
     await conservativesThroughTheTrials(page);
     await follow(page, 'Understudy Operation');
@@ -77,7 +66,7 @@ describe('the conservatives and the liberals', () => {
   }, wholeGame);
 
   it('the same game dropping the liberals instead: 214 seats and the two-party ending', async () => {
-    const page = await firstLaunch();
+    const page = await atHub();
     await liberalsFirst(page);
     await conservativesThroughTheTrials(page);
     await follow(page, 'Drop the Liberals');
@@ -91,7 +80,7 @@ describe('the conservatives and the liberals', () => {
   }, wholeGame);
 
   it('with 123 seats or fewer the premier offers no trials, and the door stays open', async () => {
-    const page = await firstLaunch();
+    const page = await atHub();
     await follow(page, 'Conservative Headquarters');
     await readTo(page, 'Premier Meeting');
     await revealAll(page);
@@ -104,7 +93,7 @@ describe('the conservatives and the liberals', () => {
   });
 
   it('a wrong answer in a trial closes the conservatives for good', async () => {
-    const page = await firstLaunch();
+    const page = await atHub();
     await liberalsFirst(page);
     await follow(page, 'Conservative Headquarters');
     await readTo(page, 'Premier Meeting');
@@ -124,7 +113,7 @@ describe('the conservatives and the liberals', () => {
   });
 
   it('the sound toggle on the liberal pact redraws it without counting the pact again', async () => {
-    const page = await firstLaunch();
+    const page = await atHub();
     await follow(page, 'Liberal Club');
     await readTo(page, 'Business Underworld');
     await readTo(page, 'Liberal Pact');
@@ -142,7 +131,7 @@ describe('the conservatives and the liberals', () => {
   });
 
   it('the premier\'s video players wait for no one: the trial reads whole with no network', async () => {
-    const page = await firstLaunch();
+    const page = await atHub();
     await liberalsFirst(page);
     await follow(page, 'Conservative Headquarters');
     await readTo(page, 'Premier Meeting');
