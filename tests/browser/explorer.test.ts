@@ -10,7 +10,7 @@ import { beforeAll, expect, it, vi } from 'vitest';
 import { builtinEnvironments } from 'vitest/environments';
 import type { Page } from 'playwright-core';
 import seedrandom from 'seedrandom';
-import { useGame, waitForBoot, watchPages } from './support/fixture';
+import { useGame, waitForBoot, watchPages, type PlayPage } from './support/fixture';
 import { at, click, clickSettled, reloaded, revealAll, shot, variables } from './support/play';
 import { notices, watchMedia } from './support/media';
 import type { Ending, endings as Endings } from '../support/gameModel';
@@ -29,7 +29,7 @@ interface Arrival {
   footer: string | null;
 }
 
-type Move = { kind: 'arrive'; arrival: Arrival } | { kind: 'click'; click: Click } | { kind: 'toggle' } | { kind: 'reload' };
+type Move = { kind: 'arrive'; arrival: Arrival } | { kind: 'click'; click: Click } | { kind: 'toggle' } | { kind: 'reload' } | { kind: 'kill' };
 
 interface Game {
   name: string;
@@ -48,6 +48,7 @@ let model: StoryModel;
 let endings: typeof Endings;
 const normalise = (text: string): string => text.replace(/\s+/g, ' ').trim();
 const games: Game[] = [];
+const killedGames: Game[] = [];
 const missing: string[] = [];
 
 function arrival(state: number): Arrival {
@@ -60,7 +61,14 @@ function arrival(state: number): Arrival {
  * A game as moves: from the start, each passage's clicks up to the exit that `choose` picks, with
  * (when `random` is given) a sound toggle or a reload before a click now and then.
  */
-function plan(name: string, start: number, choose: (state: number, step: number) => { exit: Exit; clicks: readonly Click[] }, random?: () => number): Game {
+function plan(
+  name: string,
+  start: number,
+  choose: (state: number, step: number) => { exit: Exit; clicks: readonly Click[] },
+  random?: () => number,
+  /** Draws for the app killed before a click: closed at once, opened again, "CONTINUAR". */
+  kills?: () => number,
+): Game {
   const moves: Move[] = [{ kind: 'arrive', arrival: arrival(start) }];
   let state = start;
   for (let step = 0; ; step++) {
@@ -85,6 +93,14 @@ function plan(name: string, start: number, choose: (state: number, step: number)
       } else if (roll < 0.1) {
         sound = !sound;
         moves.push({ kind: 'toggle' }, { kind: 'arrive', arrival: arrival(toggled(recorded, clicks.slice(0, k), sound)) });
+      }
+      if (kills && kills() < 0.12) {
+        // The autosave holds the moment recorded on arrival; "CONTINUAR" loads it, turns the music
+        // off and renders it again with the reveals opened in it open again (their changes once),
+        // as the sound toggle does. The player then turns the music back on.
+        moves.push({ kind: 'kill' }, { kind: 'arrive', arrival: arrival(toggled(recorded, clicks.slice(0, k), false)) });
+        sound = true;
+        moves.push({ kind: 'toggle' }, { kind: 'arrive', arrival: arrival(toggled(recorded, clicks.slice(0, k), true)) });
       }
       moves.push({ kind: 'click', click: clicks[k] });
     }
@@ -121,6 +137,11 @@ beforeAll(async () => {
         continue;
       }
       games.push(plan(`the shortest way to ${ending}`, game.start, (_s, step) => ({ exit: route[step].exit, clicks: route[step].exit.needed })));
+      // The longest of those ways again, the app killed now and then and opened again.
+      if (ending === 'Bedfellows Ending' || ending === 'Vassal Ending') {
+        const kills = seedrandom(`killed ${seed} ${ending}`);
+        killedGames.push(plan(`the way to ${ending}, killed and opened again`, game.start, (_s, step) => ({ exit: route[step].exit, clicks: route[step].exit.clicks }), undefined, kills));
+      }
     }
     // Keyed with a prefix: the generator repeats a short key, so that "1" and "11" would draw alike.
     const random = seedrandom(`explorer ${seed}`);
@@ -158,6 +179,7 @@ beforeAll(async () => {
 }, 300_000);
 
 let page: Page;
+let played: PlayPage;
 let started = false;
 /** Notices of unlocked achievements seen so far, across the reloads that clear the page's own list. */
 const seenNotices: string[] = [];
@@ -167,7 +189,7 @@ const passageOnShow = (p: Page) => p.locator('#passages > .passage').last();
 
 async function newGame(): Promise<void> {
   if (!started) {
-    const played = keep(await open('', async (p) => {
+    played = keep(await open('', async (p) => {
       await p.setViewportSize({ width: 360, height: 740 });
       await watchMedia(p);
     }));
@@ -207,6 +229,9 @@ async function make(move: Move, game: Game): Promise<void> {
       await page.reload();
       await waitForBoot(page);
       return;
+    case 'kill':
+      await killAndContinue();
+      return;
     case 'arrive': {
       const { passage, variables: expected, footer } = move.arrival;
       await at(page, passage);
@@ -217,6 +242,33 @@ async function make(move: Move, game: Game): Promise<void> {
       }
     }
   }
+}
+
+/**
+ * The app killed: the page closed at once, with no unload handlers run, and the game opened again
+ * in a new page over the same persistent store, continued from the menu.
+ */
+async function killAndContinue(): Promise<void> {
+  const context = page.context();
+  const url = page.url();
+  const origin = new URL(url).origin;
+  await page.close({ runBeforeUnload: false });
+  page = await context.newPage();
+  await page.route('**/*', (route) => (route.request().url().startsWith(origin) ? route.continue() : route.abort()));
+  page.on('pageerror', (e) => played.errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') played.errors.push(`console: ${m.text()}`);
+  });
+  page.on('dialog', (d) => {
+    played.alerts.push(d.message());
+    void d.accept();
+  });
+  await page.setViewportSize({ width: 360, height: 740 });
+  await watchMedia(page);
+  await page.goto(url);
+  await waitForBoot(page);
+  await at(page, 'menu');
+  await click(page, 'CONTINUAR');
 }
 
 async function play(game: Game): Promise<void> {
@@ -251,6 +303,14 @@ it('plays the shortest way to each ending and the random games, in agreement wit
     }
     await play(game);
   }
+}, 900_000);
+
+it('a game killed at random moments, mid-reveal and mid-display, continues from the menu as a consistent game in agreement with the model', async () => {
+  expect(killedGames.length).toBe(2);
+  const kills = killedGames.reduce((n, g) => n + g.moves.filter((m) => m.kind === 'kill').length, 0);
+  console.log(`explorer: ${kills} kills over ${killedGames.length} games`);
+  expect(kills).toBeGreaterThan(3);
+  for (const game of killedGames) await play(game);
 }, 900_000);
 
 it('unlocked each ending\'s achievement once, and stored it', async () => {
