@@ -66,9 +66,11 @@ export function buildEngine(): void {
   config.saves.id = tale.domId;
   UISystem.init();
   watchKeyboardLinks();
-  degradedModeWarning(engineContext);
   for (const style of tale.styles) addStyle(style.text);
   runGuarded(tale.scripts, (script) => runStatements(script.text));
+  // After the story's scripts, so that the words they give the engine (`strings`) are the
+  // warning's words too.
+  degradedModeWarning(engineContext);
   runGuarded(tale.widgets, (widget) => Wikifier.wikifyEval(widget.processText()));
   globals.SaveSystem.init();
   globals.macros.init();

@@ -57,6 +57,23 @@ describe('boot', () => {
     expect(win.Fablewick.tale.title).toBe('Pleno Municipal');
   });
 
+  it('gives the degraded-mode warning in the words the story script set', async () => {
+    vi.resetModules();
+    const box = vi.spyOn(window, 'alert').mockImplementation(() => {});
+    // Web storage refuses every write, so both stores fall back to cookies.
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new Error('no room');
+    });
+    page(
+      '<script>strings.identity = "relato"; strings.alerts.degraded = "Tu navegador no da para este %identity%";</script>' +
+        '<tw-passagedata pid="1" name="salon">Se abre la sesión.</tw-passagedata>',
+    );
+    await import('../../engine/index');
+    expect(win.storage.name).toBe('cookie');
+    expect(box.mock.calls[0]?.[0]).toBe('Tu navegador no da para este relato.');
+    document.cookie = 'pleno-municipal.rcWarn=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/';
+  });
+
   it('is fatal when the start passage is missing: no namespace, the loading screen stays', async () => {
     vi.resetModules();
     const box = vi.spyOn(window, 'alert').mockImplementation(() => {});
