@@ -2,7 +2,7 @@
 // stand-in for every link target that no file defines yet.
 import { basename, join } from 'node:path';
 import { readStoryFiles } from '../../tools/story/read';
-import type { StoryPassage } from './world';
+import { gameWorld, type StoryPassage, type World } from './world';
 
 export const storyDir = join(__dirname, '..', '..', 'story');
 export const passagesDir = join(storyDir, 'passages');
@@ -38,4 +38,13 @@ export function withStandIns(passages: Record<string, StoryPassage>): Record<str
     }
   }
   return out;
+}
+
+/**
+ * A world of the game as the game boots: its own bundled script (the add-ons, the save rules and
+ * the game's macros), on a blank start passage, with the passages given taking the place of the
+ * game's own and a stand-in for every passage a link names and none defines.
+ */
+export function gameTestWorld(passages: Record<string, StoryPassage>): World {
+  return gameWorld({ passages: withStandIns({ Inicio: '', ...passages }), start: 'Inicio', play: true });
 }

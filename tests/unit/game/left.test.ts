@@ -3,11 +3,9 @@
 // forms, and the alliances in the order a player makes them (the partners whose passages other
 // files write stand as the variables those passages leave behind).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRevisionMacros } from '../../../addons/revision/revision/install';
-import { installPacto } from '../../../story/script/pacto/install';
 import { applyRule, initialValues, ruleById } from '../../../story/rules';
-import { createWorld, type World } from '../../support/world';
-import { readGamePassages, withStandIns } from '../../support/gameStory';
+import type { World } from '../../support/world';
+import { gameTestWorld, readGamePassages } from '../../support/gameStory';
 
 const ownFiles = ['newleft.tw', 'regional.tw'];
 const ownTitles = Object.keys(readGamePassages(ownFiles));
@@ -29,17 +27,7 @@ let world: World;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  world = createWorld({
-    passages: withStandIns({
-      Inicio: '',
-      ...readGamePassages([...ownFiles, 'hub.tw', 'vote.tw']),
-      PassageFooter: '<span class="pie">PIE</span>',
-    }),
-    start: 'Inicio',
-    play: true,
-  });
-  installRevisionMacros();
-  installPacto();
+  world = gameTestWorld({ PassageFooter: '<span class="pie">PIE</span>' });
 });
 
 afterEach(() => {

@@ -2,12 +2,9 @@
 // each office's gates, changes and vetoes, and the games that pass through it, with the variables
 // of the other alliances set as their rows in the rules table leave them.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRevisionMacros } from '../../../addons/revision/revision/install';
-import { installPacto } from '../../../story/script/pacto/install';
-import { installShare } from '../../../story/script/share/install';
 import { applyRule, initialValues, ruleById, rules, type Variables } from '../../../story/rules';
-import { createWorld, type World } from '../../support/world';
-import { readGamePassages, withStandIns } from '../../support/gameStory';
+import type { World } from '../../support/world';
+import { gameTestWorld, readGamePassages } from '../../support/gameStory';
 import { linkTargets, statusLine, visibleText } from '../../support/gamePage';
 
 const mixed = readGamePassages(['mixed.tw']);
@@ -61,19 +58,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   unlocked.length = 0;
   for (const name of achievements) (window as unknown as Record<string, unknown>)[name] = () => unlocked.push(name);
-  world = createWorld({
-    passages: withStandIns({
-      Inicio: '',
-      ...readGamePassages(['mixed.tw', 'hub.tw', 'vote.tw', 'endings.tw']),
-      PassageFooter: '<span class="pie">PIE</span>',
-      menu: 'Menú',
-    }),
-    start: 'Inicio',
-    play: true,
-  });
-  installRevisionMacros();
-  installPacto();
-  installShare();
+  world = gameTestWorld({ PassageFooter: '<span class="pie">PIE</span>', menu: 'Menú' });
 });
 
 afterEach(() => {

@@ -3,13 +3,10 @@
 // out of the passage, and leaves no parser state behind for the next passage.
 import fc from 'fast-check';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { installRevisionMacros } from '../../../addons/revision/revision/install';
-import { installPacto } from '../../../story/script/pacto/install';
-import { installShare } from '../../../story/script/share/install';
 import { initialValues } from '../../../story/rules';
 import { globals } from '../../../engine/foundation/globals';
-import { createWorld, type World } from '../../support/world';
-import { readGamePassages, withStandIns } from '../../support/gameStory';
+import type { World } from '../../support/world';
+import { gameTestWorld, readGamePassages } from '../../support/gameStory';
 
 const passages = readGamePassages();
 const texts = Object.entries(passages).map(([title, p]) => [title, typeof p === 'string' ? p : p.text] as const);
@@ -48,14 +45,7 @@ let world: World;
 describe('the game\'s passages, damaged', () => {
   beforeAll(() => {
     vi.useFakeTimers();
-    world = createWorld({
-      passages: withStandIns({ Inicio: '', ...passages }),
-      start: 'Inicio',
-      play: true,
-    });
-    installRevisionMacros();
-    installPacto();
-    installShare();
+    world = gameTestWorld({});
   });
   afterEach(() => {
     vi.clearAllTimers();

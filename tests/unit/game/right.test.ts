@@ -4,11 +4,9 @@
 // redrawn, the business underworld's chain of ten conditions, the premier's video players and the
 // dreams' lines.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRevisionMacros } from '../../../addons/revision/revision/install';
-import { installPacto } from '../../../story/script/pacto/install';
 import { initialValues } from '../../../story/rules';
-import { createWorld, type World } from '../../support/world';
-import { readGamePassages, withStandIns } from '../../support/gameStory';
+import type { World } from '../../support/world';
+import { gameTestWorld, readGamePassages } from '../../support/gameStory';
 
 const files = ['conservatives.tw', 'liberals.tw'];
 const ourPassages = () => readGamePassages(files);
@@ -20,13 +18,7 @@ let world: World;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  world = createWorld({
-    passages: withStandIns({ Inicio: '', ...ourPassages(), PassageFooter: '<span class="pie">PIE</span>' }),
-    start: 'Inicio',
-    play: true,
-  });
-  installRevisionMacros();
-  installPacto();
+  world = gameTestWorld({ PassageFooter: '<span class="pie">PIE</span>' });
 });
 
 afterEach(() => {

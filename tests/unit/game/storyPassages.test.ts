@@ -1,12 +1,9 @@
 // The hub's status lines, the investiture decision and the endings' shared layout, played on the
 // story's own passages in the test world.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRevisionMacros } from '../../../addons/revision/revision/install';
-import { installPacto } from '../../../story/script/pacto/install';
-import { installShare } from '../../../story/script/share/install';
 import { initialValues } from '../../../story/rules';
-import { createWorld, type World } from '../../support/world';
-import { readGamePassages, withStandIns } from '../../support/gameStory';
+import type { World } from '../../support/world';
+import { gameTestWorld, readGamePassages } from '../../support/gameStory';
 
 const storyFiles = ['opening.tw', 'hub.tw', 'vote.tw', 'endings.tw'];
 const storyPassages = () => readGamePassages(storyFiles);
@@ -23,19 +20,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   calls.length = 0;
   for (const name of achievements) (window as unknown as Record<string, unknown>)[name] = () => calls.push(name);
-  world = createWorld({
-    passages: withStandIns({
-      Inicio: '',
-      ...storyPassages(),
-      PassageFooter: '<span class="pie">PIE</span>',
-      menu: 'Menú',
-    }),
-    start: 'Inicio',
-    play: true,
-  });
-  installRevisionMacros();
-  installPacto();
-  installShare();
+  world = gameTestWorld({ PassageFooter: '<span class="pie">PIE</span>', menu: 'Menú' });
 });
 
 afterEach(() => {
