@@ -2,6 +2,7 @@
 // stand-in for every link target that no file defines yet.
 import { basename, join } from 'node:path';
 import { readStoryFiles } from '../../tools/story/read';
+import { initialValues } from '../../story/rules';
 import { gameWorld, type StoryPassage, type World } from './world';
 
 export const storyDir = join(__dirname, '..', '..', 'story');
@@ -48,3 +49,6 @@ export function withStandIns(passages: Record<string, StoryPassage>): Record<str
 export function gameTestWorld(passages: Record<string, StoryPassage>): World {
   return gameWorld({ passages: withStandIns({ Inicio: '', ...passages }), start: 'Inicio', play: true });
 }
+
+/** The variables of a new game past the royal audience: the King's charge, the sheet shown. */
+export const pastTheKing = (): Record<string, unknown> => ({ ...Object.fromEntries(initialValues), beneplacito: true, inventory: true });

@@ -3,9 +3,9 @@
 // forms, and the alliances in the order a player makes them (the partners whose passages other
 // files write stand as the variables those passages leave behind).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applyRule, initialValues, ruleById } from '../../../story/rules';
+import { applyRule, ruleById } from '../../../story/rules';
 import type { World } from '../../support/world';
-import { gameTestWorld, readGamePassages } from '../../support/gameStory';
+import { gameTestWorld, pastTheKing, readGamePassages } from '../../support/gameStory';
 
 const ownFiles = ['newleft.tw', 'regional.tw'];
 const ownTitles = Object.keys(readGamePassages(ownFiles));
@@ -13,7 +13,7 @@ const ownTitles = Object.keys(readGamePassages(ownFiles));
 type Vars = Record<string, unknown>;
 
 /** A game past the royal audience. */
-const fresh = (): Vars => ({ ...Object.fromEntries(initialValues), beneplacito: true, inventory: true });
+const fresh = pastTheKing;
 
 // The state that the other partners' passages leave behind.
 /** Liberal Pact. */

@@ -2,9 +2,9 @@
 // each office's gates, changes and vetoes, and the games that pass through it, with the variables
 // of the other alliances set as their rows in the rules table leave them.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applyRule, initialValues, ruleById, rules, type Variables } from '../../../story/rules';
+import { applyRule, ruleById, rules, type Variables } from '../../../story/rules';
 import type { World } from '../../support/world';
-import { gameTestWorld, readGamePassages } from '../../support/gameStory';
+import { gameTestWorld, pastTheKing, readGamePassages } from '../../support/gameStory';
 import { linkTargets, statusLine, visibleText } from '../../support/gamePage';
 
 const mixed = readGamePassages(['mixed.tw']);
@@ -14,7 +14,7 @@ const source = (title: string): string => {
 };
 
 /** A game past the royal audience. */
-const fresh = (): Variables => ({ ...Object.fromEntries(initialValues), beneplacito: true, inventory: true });
+const fresh = pastTheKing;
 
 /** The variables after the rows named, applied in order from the start of a game. */
 function after(...ids: string[]): Variables {

@@ -4,15 +4,14 @@
 // redrawn, the business underworld's chain of ten conditions, the premier's video players and the
 // dreams' lines.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initialValues } from '../../../story/rules';
 import type { World } from '../../support/world';
-import { gameTestWorld, readGamePassages } from '../../support/gameStory';
+import { gameTestWorld, pastTheKing, readGamePassages } from '../../support/gameStory';
 
 const files = ['conservatives.tw', 'liberals.tw'];
 const ourPassages = () => readGamePassages(files);
 
 /** A game past the royal audience. */
-const fresh = (): Record<string, unknown> => ({ ...Object.fromEntries(initialValues), beneplacito: true, inventory: true });
+const fresh = pastTheKing;
 
 let world: World;
 

@@ -1,15 +1,14 @@
 // The hub's status lines, the investiture decision and the endings' shared layout, played on the
 // story's own passages in the test world.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initialValues } from '../../../story/rules';
 import type { World } from '../../support/world';
-import { gameTestWorld, readGamePassages } from '../../support/gameStory';
+import { gameTestWorld, pastTheKing, readGamePassages } from '../../support/gameStory';
 
 const storyFiles = ['opening.tw', 'hub.tw', 'vote.tw', 'endings.tw'];
 const storyPassages = () => readGamePassages(storyFiles);
 
 /** The variables of a game past the royal audience. */
-const fresh = (): Record<string, unknown> => ({ ...Object.fromEntries(initialValues), beneplacito: true, inventory: true });
+const fresh = pastTheKing;
 
 const achievements = ['ach_lose_elections', 'ach_bed_buddies', 'ach_spanishtan', 'ach_coalition', 'ach_ppsoe', 'ach_secret'] as const;
 const calls: string[] = [];
