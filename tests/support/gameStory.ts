@@ -3,7 +3,7 @@
 import { basename, join } from 'node:path';
 import { readStoryFiles } from '../../tools/story/read';
 import { initialValues } from '../../story/rules';
-import { gameWorld, type StoryPassage, type World } from './world';
+import type { StoryPassage } from './world';
 
 export const storyDir = join(__dirname, '..', '..', 'story');
 export const passagesDir = join(storyDir, 'passages');
@@ -39,15 +39,6 @@ export function withStandIns(passages: Record<string, StoryPassage>): Record<str
     }
   }
   return out;
-}
-
-/**
- * A world of the game as the game boots: its own bundled script (the add-ons, the save rules and
- * the game's macros), on a blank start passage, with the passages given taking the place of the
- * game's own and a stand-in for every passage a link names and none defines.
- */
-export function gameTestWorld(passages: Record<string, StoryPassage>): World {
-  return gameWorld({ passages: withStandIns({ Inicio: '', ...passages }), start: 'Inicio', play: true });
 }
 
 /** The variables of a new game past the royal audience: the King's charge, the sheet shown. */

@@ -14,6 +14,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildArchive, type SourcePassage } from '../../tools/archive';
 import { readStoryFiles, type StorySource } from '../../tools/story/read';
+import { withStandIns } from './gameStory';
 import { buildEngine, startEngine } from '../../engine/boot';
 import { defineEngine } from '../../engine/index';
 import { config, runtime, type Config, type RuntimeRecord } from '../../engine/foundation/config';
@@ -320,4 +321,13 @@ function makeWorld(options: WorldOptions): World {
     reload: (more = {}) => createWorld({ ...options, ...more, keepStores: true }),
   };
   return world;
+}
+
+/**
+ * A world of the game as the game boots: its own bundled script (the add-ons, the save rules and
+ * the game's macros), on a blank start passage, with the passages given taking the place of the
+ * game's own and a stand-in for every passage a link names and none defines.
+ */
+export function gameTestWorld(passages: Record<string, StoryPassage>): World {
+  return gameWorld({ passages: withStandIns({ Inicio: '', ...passages }), start: 'Inicio', play: true });
 }

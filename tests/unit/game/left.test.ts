@@ -4,8 +4,8 @@
 // files write stand as the variables those passages leave behind).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applyRule, ruleById } from '../../../story/rules';
-import type { World } from '../../support/world';
-import { gameTestWorld, pastTheKing, readGamePassages } from '../../support/gameStory';
+import { gameTestWorld, type World } from '../../support/world';
+import { pastTheKing, readGamePassages } from '../../support/gameStory';
 
 const ownFiles = ['newleft.tw', 'regional.tw'];
 const ownTitles = Object.keys(readGamePassages(ownFiles));

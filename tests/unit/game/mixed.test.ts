@@ -3,8 +3,8 @@
 // of the other alliances set as their rows in the rules table leave them.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applyRule, ruleById, rules, type Variables } from '../../../story/rules';
-import type { World } from '../../support/world';
-import { gameTestWorld, pastTheKing, readGamePassages } from '../../support/gameStory';
+import { gameTestWorld, type World } from '../../support/world';
+import { pastTheKing, readGamePassages } from '../../support/gameStory';
 import { linkTargets, statusLine, visibleText } from '../../support/gamePage';
 
 const mixed = readGamePassages(['mixed.tw']);

@@ -5,8 +5,8 @@ import fc from 'fast-check';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initialValues } from '../../../story/rules';
 import { globals } from '../../../engine/foundation/globals';
-import type { World } from '../../support/world';
-import { gameTestWorld, readGamePassages } from '../../support/gameStory';
+import { gameTestWorld, type World } from '../../support/world';
+import { readGamePassages } from '../../support/gameStory';
 
 const passages = readGamePassages();
 const texts = Object.entries(passages).map(([title, p]) => [title, typeof p === 'string' ? p : p.text] as const);

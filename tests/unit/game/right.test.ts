@@ -4,8 +4,8 @@
 // redrawn, the business underworld's chain of ten conditions, the premier's video players and the
 // dreams' lines.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { World } from '../../support/world';
-import { gameTestWorld, pastTheKing, readGamePassages } from '../../support/gameStory';
+import { gameTestWorld, type World } from '../../support/world';
+import { pastTheKing, readGamePassages } from '../../support/gameStory';
 
 const files = ['conservatives.tw', 'liberals.tw'];
 const ourPassages = () => readGamePassages(files);

@@ -1,8 +1,8 @@
 // The hub's status lines, the investiture decision and the endings' shared layout, played on the
 // story's own passages in the test world.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { World } from '../../support/world';
-import { gameTestWorld, pastTheKing, readGamePassages } from '../../support/gameStory';
+import { gameTestWorld, type World } from '../../support/world';
+import { pastTheKing, readGamePassages } from '../../support/gameStory';
 
 const storyFiles = ['opening.tw', 'hub.tw', 'vote.tw', 'endings.tw'];
 const storyPassages = () => readGamePassages(storyFiles);
