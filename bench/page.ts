@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openPage, serveDir, serveFixture, serveStory, waitForBoot, type Served } from '../tools/browser';
+import { serve } from '../tools/serve';
 import { buildStoryDir, root, type BuiltPage, type StorySource } from '../tools/build';
 import { installTiming } from './timing';
 import type { BenchContext } from './types';
@@ -90,6 +91,8 @@ export interface GameSite {
   /** The folder served, which a bench may add pages to. */
   dir: string;
   built: BuiltPage;
+  /** The bytes of the bodies the server sent since the last call, by path; the count starts again. */
+  sent(): Map<string, number>;
   /**
    * A fresh browser context (empty cache, no service worker) and a page in it, not yet
    * navigated; the context closes when `use` ends.
@@ -104,12 +107,35 @@ export interface GameSite {
  */
 export async function withGameSite<T>(ctx: BenchContext, use: (site: GameSite) => Promise<T>): Promise<T> {
   const { dir, built } = await builtGame();
-  const site = await serveDir(dir);
+  let sent = new Map<string, number>();
+  // Every response is counted as it goes out, whoever asked for it (a page or its service worker).
+  const { server, url } = await serve(dir, 0, '127.0.0.1', {
+    handle: (path, _req, res) => {
+      const count = (chunk: unknown) => {
+        if (typeof chunk === 'string' || chunk instanceof Uint8Array) sent.set(path, (sent.get(path) ?? 0) + Buffer.byteLength(chunk));
+      };
+      const { write, end } = res;
+      res.write = function (this: typeof res, chunk: unknown, ...rest: unknown[]) {
+        count(chunk);
+        return (write as (...a: unknown[]) => boolean).call(this, chunk, ...rest);
+      } as typeof res.write;
+      res.end = function (this: typeof res, chunk?: unknown, ...rest: unknown[]) {
+        if (typeof chunk !== 'function') count(chunk);
+        return (end as (...a: unknown[]) => typeof res).call(this, chunk, ...rest);
+      } as typeof res.end;
+      return false;
+    },
+  });
   try {
     return await use({
-      url: site.url,
+      url,
       dir,
       built,
+      sent: () => {
+        const counted = sent;
+        sent = new Map();
+        return counted;
+      },
       fresh: async (fn) => {
         const context = await ctx.browser.newContext({ viewport: { width: 360, height: 740 } });
         try {
@@ -122,6 +148,9 @@ export async function withGameSite<T>(ctx: BenchContext, use: (site: GameSite) =
       },
     });
   } finally {
-    await site.close();
+    await new Promise<void>((done) => {
+      server.close(() => done());
+      server.closeAllConnections();
+    });
   }
 }
