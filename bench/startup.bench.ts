@@ -83,7 +83,8 @@ function sortTraceEvent(name: string): string {
   if (/compile|Compile|parseOnBackground|ParseScript/.test(name)) return 'script parse and compile';
   if (name === 'ParseHTML') return 'HTML parse';
   if (name === 'EvaluateScript' || name === 'v8.evaluateModule') return 'scripts run as they load';
-  if (/^(FunctionCall|EventDispatch|TimerFire|FireAnimationFrame|v8\.run|V8\.Execute|RunMicrotasks|v8\.callFunction)$/.test(name)) return 'script run from events (the boot)';
+  if (/^(FunctionCall|EventDispatch|TimerFire|FireAnimationFrame|RunMicrotasks)$/.test(name)) return 'script run from events (the boot)';
+  if (/^(v8\.run|V8\.Execute|v8\.callFunction)$/.test(name)) return 'script';
   if (/GC|garbage/i.test(name)) return 'garbage collection';
   if (/^(UpdateLayoutTree|Layout|ParseAuthorStyleSheet|RecalculateStyles|ScheduleStyleRecalculation|InvalidateLayout)$/.test(name)) return 'style and layout';
   if (/^(Paint|PrePaint|Layerize|Commit|PaintImage|Decode|ImageDecodeTask|UpdateLayer|CompositeLayers|RasterTask)/.test(name)) return 'paint';
@@ -101,18 +102,23 @@ function traceBreakdown(trace: { traceEvents: TraceEvent[] }): { total: number; 
     .filter((e) => e.ph === 'X' && e.dur !== undefined && e.ts >= start && e.ts < shown)
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   const parts = new Map<string, number>();
-  const stack: { end: number; name: string; own: number }[] = [];
+  // Script run by the engine inside a script's load or an event counts where that script runs.
+  const stack: { end: number; part: string; own: number }[] = [];
   const close = (upTo: number) => {
     while (stack.length > 0 && stack[stack.length - 1].end <= upTo) {
       const done = stack.pop()!;
-      if (done.name !== 'RunTask' && done.name !== 'ThreadControllerImpl::RunTask') parts.set(sortTraceEvent(done.name), (parts.get(sortTraceEvent(done.name)) ?? 0) + done.own);
+      parts.set(done.part, (parts.get(done.part) ?? 0) + done.own);
     }
   };
   for (const e of complete) {
     close(e.ts);
     const end = Math.min(e.ts + (e.dur ?? 0), shown);
-    if (stack.length > 0) stack[stack.length - 1].own -= end - e.ts;
-    stack.push({ end, name: e.name, own: end - e.ts });
+    const outer = stack[stack.length - 1];
+    if (outer) outer.own -= end - e.ts;
+    let part = sortTraceEvent(e.name);
+    if (part === 'script') part = outer && outer.part.startsWith('script') ? outer.part : 'script run from events (the boot)';
+    if (part === 'other' && outer && outer.part !== 'other') part = outer.part;
+    stack.push({ end, part, own: end - e.ts });
   }
   close(Infinity);
   return { total: (shown - start) / 1000, parts: new Map([...parts].map(([k, v]) => [k, v / 1000])) };
