@@ -89,13 +89,17 @@ async function revealChain({ title, rounds }: { title: string; rounds: number })
     }
   };
   const plain = () => void new w.Wikifier(place, plainText);
+  // Five at a time, each from an empty place: a single one is near the resolution of the clock.
+  const batch = 5;
   const timed = async (fn: () => void) => {
-    w.removeChildren(place);
     const t0 = performance.now();
-    fn();
+    for (let k = 0; k < batch; k++) {
+      w.removeChildren(place);
+      fn();
+    }
     const t = performance.now() - t0;
     await settle();
-    return t;
+    return t / batch;
   };
   await timed(open);
   await timed(plain);
