@@ -24,6 +24,7 @@ const watchMenuAndPicture = `(() => {
     if (document.querySelector('.menu-juego') === null || document.documentElement.classList.contains('init-loading')) return;
     observer.disconnect();
     menu = true;
+    requestAnimationFrame(() => { window.__menuShown = performance.now(); });
     done();
   });
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
@@ -34,6 +35,8 @@ const watchMenuAndPicture = `(() => {
 
 interface Visit {
   ms: number;
+  /** The first frame of the menu, its picture arrived or not. */
+  menuMs: number;
   /** Bytes on the wire by file, as the network reported them. */
   transferred: Map<string, number>;
   encodings: Set<string>;
@@ -73,14 +76,18 @@ async function slowVisit(site: GameSite, url: string): Promise<Visit> {
     await page.waitForFunction(() => typeof (window as { __pictureShown?: number | null }).__pictureShown === 'number', undefined, {
       timeout: 30_000,
     });
-    const ms = await page.evaluate(() => (window as unknown as { __pictureShown: number }).__pictureShown);
+    const { ms, menuMs } = await page.evaluate(() => {
+      const w = window as unknown as { __pictureShown: number; __menuShown: number };
+      return { ms: w.__pictureShown, menuMs: w.__menuShown };
+    });
     const first = new Map(transferred);
     // The worker is active once it has stored the whole build.
     await page.evaluate(async () => void (await navigator.serviceWorker.ready));
-    return { ms, transferred: first, encodings, whole: site.sent() };
+    return { ms, menuMs, transferred: first, encodings, whole: site.sent() };
   });
 }
 
+const median = (xs: number[]) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const sum = (m: Map<string, number>) => [...m.values()].reduce((a, b) => a + b, 0);
 
@@ -115,6 +122,11 @@ export default async function (ctx: BenchContext): Promise<BenchRow[]> {
         measure: 'first visit at 1.6 Mbps and 150 ms: navigation to the menu with its picture shown',
         value: `${(mid.ms / 1000).toFixed(2)} s`,
         note: `aim ≤ 1.5 s; median of ${runs}, served ${[...mid.encodings].join(', ') || 'uncompressed'}`,
+      },
+      {
+        measure: '  the menu itself shown (its picture arrived or not)',
+        value: `${(median(visits.map((v) => v.menuMs)) / 1000).toFixed(2)} s`,
+        note: 'what the picture must not hold up',
       },
       {
         measure: 'weight: transferred until the menu with its picture shows',
