@@ -34,14 +34,17 @@ async function menuShown(page: Page, url: string): Promise<number> {
   return page.evaluate(() => (window as unknown as { __menuShown: number }).__menuShown);
 }
 
-/** The booted game's document with its scripts and story archive taken out: the menu, finished. */
+/**
+ * The booted game's document with its scripts, story archive and head links taken out: the menu,
+ * finished, as a page written by hand would hold it (a preload hint would only make it slower).
+ */
 async function writeStaticMenu(site: GameSite): Promise<void> {
   const html = await site.fresh(async (page) => {
     await page.addInitScript({ content: watchMenu });
     await menuShown(page, site.url);
     return page.evaluate(() => {
       const copy = document.documentElement.cloneNode(true) as HTMLElement;
-      for (const gone of Array.from(copy.querySelectorAll('script, #store-area, link[rel="manifest"]'))) gone.remove();
+      for (const gone of Array.from(copy.querySelectorAll('script, #store-area, link[rel="manifest"], link[rel="preload"]'))) gone.remove();
       return '<!DOCTYPE html>\n' + copy.outerHTML;
     });
   });
