@@ -16,4 +16,29 @@ export function installTiming(quick: boolean): void {
     }
     return w.__medianOf(times);
   };
+  // The page's clock is coarse (a tenth of a millisecond without cross-origin isolation): short
+  // work is timed in batches long enough to measure.
+  w.__benchBatch = (fn, ms) => {
+    let calls = 0;
+    const t0 = performance.now();
+    do {
+      fn();
+      calls++;
+    } while (performance.now() - t0 < ms && calls < 100_000);
+    return calls;
+  };
+  w.__benchPair = (a, b, rounds) => {
+    const batchA = w.__benchBatch(a, 5);
+    const batchB = w.__benchBatch(b, 5);
+    const inBatch = (fn: () => void, n: number) => () => {
+      for (let k = 0; k < n; k++) fn();
+    };
+    const ta: number[] = [];
+    const tb: number[] = [];
+    for (let i = 0, n = w.__benchRuns(rounds); i < n; i++) {
+      ta.push(w.__benchMedian(inBatch(a, batchA), 3) / batchA);
+      tb.push(w.__benchMedian(inBatch(b, batchB), 3) / batchB);
+    }
+    return [w.__medianOf(ta), w.__medianOf(tb)];
+  };
 }

@@ -19,6 +19,13 @@ export interface TimingHelpers {
   __benchRuns(runs: number): number;
   /** The median time of `runs` calls of `fn`, in milliseconds. */
   __benchMedian(fn: () => void, runs: number): number;
+  /** How many calls of `fn` take at least `ms` milliseconds: a batch long enough for the page's clock. */
+  __benchBatch(fn: () => void, ms: number): number;
+  /**
+   * Two functions timed side by side: rounds of the one and the other in turn, each sample a batch
+   * long enough for the clock. The median time of one call of each, in milliseconds.
+   */
+  __benchPair(a: () => void, b: () => void, rounds: number): [number, number];
   /** The median of a list of times. */
   __medianOf(times: readonly number[]): number;
 }

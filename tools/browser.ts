@@ -80,7 +80,7 @@ export interface Served {
 }
 
 /** Serves dir; a folder made for the purpose (removeOnClose) goes away with the server. */
-async function serveDir(dir: string, removeOnClose = false): Promise<Served> {
+export async function serveDir(dir: string, removeOnClose = false): Promise<Served> {
   const { server, url } = await serve(dir, 0);
   return {
     url,

@@ -66,6 +66,19 @@ const appHead = [
   '<link rel="apple-touch-icon" href="icons/icon-192.png">',
 ];
 
+/**
+ * The page head's preload hints for the pictures of the first screen: the browser fetches them
+ * while the engine loads, instead of once the engine has shown the screen that uses them. Each
+ * must be a file of the assets folder (a page built without its assets names none).
+ */
+function preloads(pictures: readonly string[], assetsDir: string | null): string[] {
+  if (assetsDir === null) return [];
+  const missing = pictures.filter((p) => !existsSync(join(assetsDir, p)));
+  if (missing.length > 0) throw new Error(`story.json "preload" names ${missing.join(', ')}, not in the assets folder ${assetsDir}`);
+  const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+  return pictures.map((p) => `<link rel="preload" as="image" href="${attribute(p.split('/').map(encodeURIComponent).join('/'))}">`);
+}
+
 /** What story.json decides, changed for a test page: a phone app's shell, the assets, the offline cache. */
 export interface PageOptions {
   /** The phone shell (by default when story.json names an app). */
@@ -110,7 +123,7 @@ export async function buildPage(story: StorySource, outDir: string, options: Pag
   const shell = withShell ? await shellBundle(app?.achievements ?? {}) : null;
   const files: [string, string][] = [['fablewick.js', engine.code], ['fablewick.js.map', engine.map!]];
   const scripts = ['<script src="fablewick.js"></script>'];
-  const head: string[] = [];
+  const head: string[] = preloads(story.manifest.preload ?? [], assetsDir);
   const offline = Boolean(shell) && withOffline;
   if (shell) {
     for (const part of ['head', 'bridge', 'shell'] as const) {

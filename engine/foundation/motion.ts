@@ -53,13 +53,8 @@ function scrollStep(step: unknown): number {
   return Math.min(number, 1);
 }
 
-/**
- * Scrolls the window smoothly so that the element is in view; `step` is the fraction per tick.
- * With less motion asked for, it scrolls there at once.
- */
-export function scrollWindowTo(element: Element, step?: number): void {
-  const increment = scrollStep(step);
-  const start = window.scrollY;
+/** Where the window scrolls to bring the element into view, from the element's place now. */
+function scrollTarget(element: Element): number {
   const rect = element.getBoundingClientRect();
   const top = rect.top + window.scrollY;
   const height = rect.height;
@@ -67,19 +62,35 @@ export function scrollWindowTo(element: Element, step?: number): void {
   const viewTop = window.scrollY;
   const viewHeight = window.innerHeight;
   const viewBottom = viewTop + viewHeight;
+  if (top >= viewTop && bottom > viewBottom && height < viewHeight) return top - (viewHeight - height) + 20;
+  return top;
+}
 
-  let target = top;
-  if (top >= viewTop && bottom > viewBottom && height < viewHeight) target = top - (viewHeight - height) + 20;
+/**
+ * Scrolls the window smoothly so that the element is in view; `step` is the fraction per tick.
+ * With less motion asked for, it scrolls there at once. The way is measured at the first tick,
+ * where the first step is taken: measuring at the call would make the browser lay the page out
+ * inside the caller (a reveal's click, say) and then again for the frame that shows it.
+ */
+export function scrollWindowTo(element: Element, step?: number): void {
+  const increment = scrollStep(step);
 
   // A reader who asked the device for less motion gets there in one jump.
   if (typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches) {
-    window.scrollTo(0, target);
+    window.scrollTo(0, scrollTarget(element));
     return;
   }
-  const distance = Math.abs(start - target);
-  const direction = target < start ? -1 : 1;
+  let start = 0;
+  let distance = 0;
+  let direction = 1;
   let fraction = 0;
   const timer = setInterval(() => {
+    if (fraction === 0) {
+      start = window.scrollY;
+      const target = scrollTarget(element);
+      distance = Math.abs(start - target);
+      direction = target < start ? -1 : 1;
+    }
     fraction = Math.min(fraction + increment, 1);
     window.scrollTo(0, start + direction * distance * easeInOut(fraction));
     if (fraction >= 1) clearInterval(timer);

@@ -1,5 +1,6 @@
 // Operator translation of the story's script language: story words (`$x`, `to`, `gt`, `and`...)
 // become script-language text, while strings and operator runs pass through untouched.
+import { BoundedCache } from './cache';
 
 const OPERATOR_CHARS = '=+\\-*/%<>&|^~!?:,;()[\\]{}';
 
@@ -39,8 +40,17 @@ const translations = new Map<string, string>([
 
 const VARIABLES = 'state.active.variables.';
 
+// Translations kept by text: a passage translates the same argument texts at every display.
+// Texts longer than a macro's arguments usually are pass uncached, so the bound stays small.
+const translated = new BoundedCache<string, string>(1024);
+const CACHED_LENGTH = 1000;
+
 /** Translates story operators and variable references into script-language text. */
 export function parse(text: string): string {
+  return text.length > CACHED_LENGTH ? translate(text) : translated.getOrMake(text, translate);
+}
+
+function translate(text: string): string {
   let out = '';
   let copied = 0;
   tokenPattern.lastIndex = 0;

@@ -20,7 +20,11 @@ class RefusedWrite extends Error {}
  * A map whose entries only the registry can write or delete: plain assignment, definition and
  * deletion from outside are refused (a TypeError in strict code).
  */
-function protectedMap(): { map: Record<string, MacroDefinition>; unlocked: <T>(work: () => T) => T } {
+function protectedMap(): {
+  map: Record<string, MacroDefinition>;
+  target: Record<string, MacroDefinition>;
+  unlocked: <T>(work: () => T) => T;
+} {
   const target: Record<string, MacroDefinition> = Object.create(null);
   let open = false;
   const map = new Proxy(target, {
@@ -37,7 +41,7 @@ function protectedMap(): { map: Record<string, MacroDefinition>; unlocked: <T>(w
       open = false;
     }
   };
-  return { map, unlocked };
+  return { map, target, unlocked };
 }
 
 export class Macros {
@@ -47,10 +51,14 @@ export class Macros {
   [member: string]: unknown;
 
   #unlocked: <T>(work: () => T) => T;
+  // The map's own entries, for the lookup of every macro call: read past the guard, which only
+  // watches writes but makes every read go through it.
+  #entries: Record<string, MacroDefinition>;
 
   constructor() {
-    const { map, unlocked } = protectedMap();
+    const { map, target, unlocked } = protectedMap();
     this.#unlocked = unlocked;
+    this.#entries = target;
     Object.defineProperty(this, 'definitions', { value: map, enumerable: false });
     Object.defineProperty(this, 'tags', { value: Object.create(null), enumerable: false });
   }
@@ -119,9 +127,8 @@ export class Macros {
 
   /** The current-style definition, else the legacy member, whose `handler` is an operation. */
   get(name: string): MacroDefinition | null {
-    if (own(this.definitions, name) && typeof this.definitions[name].handler === 'function') {
-      return this.definitions[name];
-    }
+    const entries = this.#entries;
+    if (own(entries, name) && typeof entries[name].handler === 'function') return entries[name];
     if (name !== 'definitions' && name !== 'tags' && own(this, name)) {
       const legacy = this[name];
       if (typeof legacy === 'object' && legacy !== null && typeof (legacy as MacroDefinition).handler === 'function') {

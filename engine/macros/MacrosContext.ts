@@ -59,15 +59,36 @@ export class MacrosContext {
   }
 }
 
-/** Gives an argument list its read-only `raw` and `full` members (once). */
-export function withArgumentText(args: unknown[], rawArgs: string): MacroArgs {
-  if (!Object.prototype.hasOwnProperty.call(args, 'raw')) {
-    let full: string | undefined;
-    Object.defineProperties(args, {
-      raw: { value: rawArgs, enumerable: false },
-      // Translated on first use: most handlers never read it.
-      full: { get: () => (full ??= parse(rawArgs)), enumerable: false },
-    });
+/** The argument texts of each list, kept beside it. */
+const argumentTexts = new WeakMap<MacroArgList, { raw: string; full?: string }>();
+
+/**
+ * A macro call's argument list: its values, with the read-only members `raw` (the argument text
+ * as written) and `full` (the same text translated, on first use: most handlers never read it).
+ * They are read through the class, so that a call does not give each list members of its own,
+ * which costs an array far more than its values do; derived lists (map, slice) are plain arrays.
+ */
+class MacroArgList extends Array<unknown> {
+  static override get [Symbol.species](): ArrayConstructor {
+    return Array;
   }
-  return args as MacroArgs;
+
+  get raw(): string {
+    return argumentTexts.get(this)?.raw ?? '';
+  }
+
+  get full(): string {
+    const texts = argumentTexts.get(this);
+    if (texts === undefined) return '';
+    return (texts.full ??= parse(texts.raw));
+  }
+}
+
+/** The argument list of a call: the values with their `raw` and `full` members. */
+export function withArgumentText(args: unknown[], rawArgs: string): MacroArgs {
+  if (args instanceof MacroArgList) return args as unknown as MacroArgs;
+  const list = new MacroArgList();
+  for (let i = 0; i < args.length; i++) list.push(args[i]);
+  argumentTexts.set(list, { raw: rawArgs });
+  return list as unknown as MacroArgs;
 }

@@ -19,8 +19,11 @@ export const tagPattern =
   /<<(\/?[A-Za-z][^>\s]*)\s*((?:"(?:\\[\s\S]|[^"\\])*"|'(?:\\[\s\S]|[^'\\])*'|\[[<>]?[Ii][Mm][Gg]\[[^\r\n]*?\]\]+|\[\[[^\r\n]*?\]\]+|[^>]|>(?!>))*)>>/y;
 
 const nextTagClose = textSearch('>>');
-const isAsciiLetter = (ch: string | undefined): boolean => ch !== undefined && /[A-Za-z]/.test(ch);
-const isSpace = (ch: string): boolean => /\s/.test(ch);
+// Character tests by comparison: a pattern test per character of every tag costs far more.
+const isAsciiLetter = (ch: string | undefined): boolean =>
+  ch !== undefined && ((ch >= 'a' && ch <= 'z') || (ch >= 'A' && ch <= 'Z'));
+// Printable ASCII holds one white-space character; the rest of the \s set lies below or above it.
+const isSpace = (ch: string): boolean => ch === ' ' || ((ch < ' ' || ch > '~') && /\s/.test(ch));
 
 /**
  * Reads a tag whose "<<" stands at `at`, or returns null when none does. A quoted string or

@@ -9,7 +9,7 @@ import { formatters as formatterTable } from './formatters/index';
 import { helpers } from './helpers';
 import { textPrimitives } from './patterns';
 import { createExternalLink, createInternalLink, isExternalLink } from './links';
-import { removeChildren, throwError } from '../foundation/elements';
+import { appendText, removeChildren, throwError } from '../foundation/elements';
 import { parse } from '../foundation/operators';
 import { seek } from './formatters/scan';
 import { getValue, parseStoryVariable, setValue } from './variables';
@@ -177,7 +177,7 @@ export class Wikifier {
 
   /** Appends the source from the start up to (not including) the end as a text node. */
   outputText(place: Node, startPos: number, endPos: number): void {
-    place.appendChild(document.createTextNode(this.source.substring(startPos, endPos)));
+    appendText(place, this.source.substring(startPos, endPos));
   }
 
   /** The legacy macro argument text as written. */

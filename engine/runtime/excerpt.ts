@@ -2,9 +2,13 @@
 
 const ellipsis = '\u2026';
 
+// The first words, found one at a time: every display takes the excerpt of its passage, and the
+// words past the count need not be looked at.
 function firstWords(text: string, count: number): string {
-  const collapsed = text.trim().replace(/\s+/g, ' ');
-  const words = collapsed === '' ? [] : collapsed.split(' ').slice(0, Math.max(0, count));
+  const limit = Math.max(0, Math.trunc(count)) || 0;
+  const words: string[] = [];
+  const word = /\S+/g;
+  for (let m = limit > 0 ? word.exec(text) : null; m !== null; m = words.length < limit ? word.exec(text) : null) words.push(m[0]);
   return words.length === 0 ? ellipsis : words.join(' ') + ellipsis;
 }
 

@@ -12,10 +12,15 @@ export interface AchievementEntry {
 
 export const screenId = 'achievements-screen';
 
-const dateFormat = new Intl.DateTimeFormat('es-ES', { day: 'numeric', month: 'long', year: 'numeric' });
+// Made when a date is first shown: the browser loads its locale data for the first date format of
+// a page, about 10 ms that the start-up need not wait for.
+let dateFormat: Intl.DateTimeFormat | undefined;
 
-export const stateText = (entry: AchievementEntry): string =>
-  entry.unlockedAt ? `Desbloqueado el ${dateFormat.format(entry.unlockedAt)}` : 'Bloqueado';
+export const stateText = (entry: AchievementEntry): string => {
+  if (!entry.unlockedAt) return 'Bloqueado';
+  dateFormat ??= new Intl.DateTimeFormat('es-ES', { day: 'numeric', month: 'long', year: 'numeric' });
+  return `Desbloqueado el ${dateFormat.format(entry.unlockedAt)}`;
+};
 
 let returnFocus: HTMLElement | null = null;
 

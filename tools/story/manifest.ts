@@ -27,9 +27,14 @@ export interface StoryManifest {
   assets?: string;
   /** The folder `fablewick build` writes, relative to the story folder (by default ../dist/ and the folder's name). */
   output?: string;
+  /** Pictures of the assets folder that the first screen shows: the page head names them, so they load with the engine. */
+  preload?: string[];
 }
 
-const KNOWN = ['title', 'start', 'ifid', 'address', 'pids', 'addons', 'app', 'assets', 'output'];
+const KNOWN = ['title', 'start', 'ifid', 'address', 'pids', 'addons', 'app', 'assets', 'output', 'preload'];
+
+/** The pictures a page head may name for preloading, by file ending. */
+export const PRELOADABLE = /\.(?:jpe?g|png|gif|webp|avif|svg)$/i;
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -60,6 +65,15 @@ export function parseManifest(raw: unknown, where = 'story.json'): StoryManifest
       throw bad('"addons" must be a list of add-on names (such as "revision")');
     }
     manifest.addons = list as string[];
+  }
+  if (raw.preload !== undefined) {
+    const list = raw.preload;
+    const picture = (p: unknown) =>
+      typeof p === 'string' && PRELOADABLE.test(p) && !p.startsWith('/') && !/^[a-z][a-z0-9+.-]*:/i.test(p) && !p.split(/[\\/]/).includes('..');
+    if (!Array.isArray(list) || !list.every(picture)) {
+      throw bad('"preload" must be a list of pictures of the assets folder, by their path in it (such as "img/menu.jpg")');
+    }
+    manifest.preload = list as string[];
   }
   if (raw.app !== undefined) {
     const app = raw.app;

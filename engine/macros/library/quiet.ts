@@ -21,8 +21,11 @@ export const silently: LibraryDefinition = {
   handler(this: CallContext) {
     const fragment = renderDetached(this.payload![0].contents.trim());
     const errors: string[] = [];
-    for (const child of Array.from(fragment.children)) {
-      if (child.classList.contains('error')) errors.push(child.textContent ?? '');
+    // Most bodies hold no error anywhere: one look answers for all of their children.
+    if (fragment.querySelector('.error') !== null) {
+      for (const child of Array.from(fragment.children)) {
+        if (child.classList.contains('error')) errors.push(child.textContent ?? '');
+      }
     }
     fragment.replaceChildren();
     if (errors.length === 0) return true;

@@ -37,6 +37,8 @@ describe('story.json', () => {
     ['an achievement without an identifier', { title: 'A', start: 'a', app: { achievements: { ach_x: '' } } }, '"app.achievements" must map'],
     ['an achievement that is no function name', { title: 'A', start: 'a', app: { achievements: { 'ach-x': 'id' } } }, '"app.achievements": "ach-x" is not a function name'],
     ['pids that are not whole numbers', { title: 'A', start: 'a', pids: { a: 1.5 } }, '"pids" must map passage titles to whole numbers'],
+    ['a preload that is not a picture', { title: 'A', start: 'a', preload: ['sounds/tema.mp3'] }, '"preload" must be a list of pictures'],
+    ['a preload outside the assets folder', { title: 'A', start: 'a', preload: ['../secreto.png'] }, '"preload" must be a list of pictures'],
   ])('refuses %s', (_, raw, message) => {
     expect(() => parseManifest(raw, 'x/story.json')).toThrow(`x/story.json: ${message}`);
   });
@@ -70,6 +72,16 @@ describe('what the page holds', () => {
     for (const file of ['shell.js', 'bridge.js', 'shell-head.js', 'manifest.webmanifest', 'icons/icon.svg', 'sw.js']) expect(existsSync(join(out, file)), file).toBe(true);
     expect(built.html).toContain('<link rel="manifest" href="manifest.webmanifest">');
     expect(built.shell).toContain('CgkIprueba');
+  });
+
+  it('names the pictures of the first screen in its head, and stops on one its assets lack', async () => {
+    const files = { ...plainFiles, 'assets/img/menú fondo.png': 'png' };
+    const story = (preload: string[]) => ({ ...files, 'story.json': JSON.stringify({ title: 'Llano', start: 'a', preload }) });
+    const built = await buildPage(await readStory(folder('con-fondo', story(['img/menú fondo.png']))), join(dir, 'con-fondo-www'));
+    expect(built.html).toMatch(/<head>[\s\S]*<link rel="preload" as="image" href="img\/men%C3%BA%20fondo\.png">[\s\S]*<\/head>/);
+    await expect(buildPage(await readStory(folder('sin-fondo', story(['img/otro.png']))), join(dir, 'sin-fondo-www'))).rejects.toThrow(
+      /"preload" names img\/otro\.png, not in the assets folder/,
+    );
   });
 
   it('a phone app whose assets lack the icons is stopped, naming what is missing', async () => {
