@@ -104,10 +104,11 @@ export function serve(dir: string, port = 0, host = '127.0.0.1', options: ServeO
       let body: Buffer;
       try {
         // A transformed page may differ from one request to the next: it is compressed afresh.
-        const { size, mtimeMs } = statSync(target);
-        body = transform
-          ? compress(encoding, Buffer.from(transform(readFileSync(target, 'utf8'))))
-          : compressedFile(target, encoding, `${size} ${mtimeMs}`);
+        if (transform) body = compress(encoding, Buffer.from(transform(readFileSync(target, 'utf8'))));
+        else {
+          const { size, mtimeMs } = statSync(target);
+          body = compressedFile(target, encoding, `${size} ${mtimeMs}`);
+        }
       } catch {
         res.writeHead(404).end('not found');
         return;

@@ -13,6 +13,7 @@ import seedrandom from 'seedrandom';
 import { useGame, waitForBoot, watchPages, type PlayPage } from './support/fixture';
 import { at, click, clickSettled, reloaded, revealAll, shot, variables } from './support/play';
 import { notices, watchMedia } from './support/media';
+import { passageOnShow } from './support/routes';
 import type { Ending, endings as Endings } from '../support/gameModel';
 import type { Click, Exit, StoryModel } from '../support/model';
 import { achievementTexts, noticeText } from '../../shell/web/achievementTexts';
@@ -185,7 +186,6 @@ let started = false;
 const seenNotices: string[] = [];
 const unlocked = new Set<string>();
 
-const passageOnShow = (p: Page) => p.locator('#passages > .passage').last();
 
 async function newGame(): Promise<void> {
   if (!started) {

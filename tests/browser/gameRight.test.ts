@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useGame, waitForBoot, watchPages } from './support/fixture';
 import { click, follow, readTo, revealAll, sheet, shot, variables } from './support/play';
-import { firstLaunch, vote } from './support/routes';
+import { firstLaunch, passageOnShow, vote } from './support/routes';
 
 const open = useGame();
 const keep = watchPages();
@@ -14,7 +14,7 @@ const wholeGame = 150_000;
 
 const atHub = () => firstLaunch(open, keep);
 
-const passage = (page: Page) => page.locator('#passages > .passage').last();
+const passage = passageOnShow;
 const linksTo = (page: Page) => passage(page).locator('a[data-passage]').evaluateAll((as) => as.map((a) => a.getAttribute('data-passage')));
 const position = async (page: Page) => Math.round(Number((await variables(page)).position) * 100) / 100;
 
